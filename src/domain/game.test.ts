@@ -1,0 +1,181 @@
+import { describe, expect, it } from 'vitest'
+import { Board } from '../data/board'
+import { Point } from '../data/point'
+import { Game, GameImpl } from './game'
+import { HARD_POSITIONS } from './hard_positions'
+import { isSolvable } from './puzzle_metrics'
+import type { RandomFactory } from './random'
+
+const p = (x: number, y: number) => new Point(x, y)
+const game = new GameImpl()
+const normal = Board.createNormal(4)
+
+/** A random source that answers with the given draws, one per call of nextInt. */
+function scripted(...draws: number[]): RandomFactory {
+  return () => ({
+    nextInt(n) {
+      const value = draws.shift()
+      if (value === undefined || value >= n) throw new Error(`unexpected draw from ${n}`)
+      return value
+    },
+  })
+}
+
+/** The board as a row of labels in reading order, 0 for the blank. */
+function toRow(board: Board): number[] {
+  const row = new Array<number>(board.size * board.size).fill(0)
+  for (const c of board.chips) row[c.currentPoint.y * board.size + c.currentPoint.x] = c.number + 1
+  return row
+}
+
+function expectValid(board: Board) {
+  const n = board.size
+  const seen = new Set([board.blank.key])
+  board.chips.forEach((c, i) => {
+    expect(c.number).toBe(i)
+    expect(c.targetPoint).toEqual(p(i % n, Math.floor(i / n)))
+    expect(c.currentPoint.x).toBeGreaterThanOrEqual(0)
+    expect(c.currentPoint.y).toBeLessThan(n)
+    seen.add(c.currentPoint.key)
+  })
+  expect(seen.size).toBe(n * n)
+}
+
+describe('moves', () => {
+  it.each<{ touch: number[]; moved: Record<number, number[]> }>([
+    { touch: [3, 0], moved: { 3: [3, 1], 7: [3, 2], 11: [3, 3] } },
+    { touch: [0, 3], moved: { 12: [1, 3], 13: [2, 3], 14: [3, 3] } },
+    { touch: [3, 2], moved: { 11: [3, 3] } },
+  ])('tap at $touch moves the run towards the blank', ({ touch, moved }) => {
+    const point = p(touch[0], touch[1])
+    const after = game.tap(normal, point)
+    expect(after.blank).toEqual(point)
+    after.chips.forEach((chip, i) => {
+      const to = moved[i]
+      if (to) {
+        expect(chip.currentPoint).toEqual(p(to[0], to[1]))
+        expect(chip.targetPoint).toBe(normal.chips[i].targetPoint)
+      } else {
+        expect(chip).toBe(normal.chips[i])
+      }
+    })
+    expectValid(after)
+  })
+
+  it('a tile off the blank row and column cannot move', () => {
+    expect(game.tap(normal, p(1, 1))).toBe(normal)
+    expect(game.findChips(normal, p(1, 1))).toEqual([])
+    expect(game.findChipPositionAfterTap(normal, p(1, 1))).toEqual(p(1, 1))
+  })
+
+  it('touching the blank gives an equal but new board', () => {
+    const after = game.tap(normal, p(3, 3))
+    expect(after).not.toBe(normal)
+    expect(after.chips).toEqual(normal.chips)
+    expect(after.blank).toEqual(p(3, 3))
+    expect(game.findChipPositionAfterTap(normal, p(3, 3))).toEqual(p(3, 4))
+    expect(game.findChips(normal, p(3, 3))).toEqual([])
+  })
+
+  it('a run can be moved back, and findChips keeps list order', () => {
+    expect(game.findChips(normal, p(3, 0)).map((c) => c.number)).toEqual([3, 7, 11])
+    const down = game.tap(normal, p(3, 0))
+    expect(down.isSolved).toBe(false)
+    expect(game.findChips(down, p(3, 3)).map((c) => c.number)).toEqual([3, 7, 11])
+    const back = game.tap(down, p(3, 3))
+    expect(back.isSolved).toBe(true)
+    expect(back.blank).toEqual(p(3, 3))
+  })
+
+  it.each([
+    { touch: [1, 3], blank: [3, 3], to: [2, 3] },
+    { touch: [3, 1], blank: [3, 3], to: [3, 2] },
+    { touch: [2, 0], blank: [0, 0], to: [1, 0] },
+    { touch: [0, 2], blank: [0, 0], to: [0, 1] },
+  ])('findChipPositionAfterTap steps $touch towards the blank at $blank', ({ touch, blank, to }) => {
+    const board = new Board(4, normal.chips, p(blank[0], blank[1]))
+    expect(game.findChipPositionAfterTap(board, p(touch[0], touch[1]))).toEqual(p(to[0], to[1]))
+  })
+})
+
+describe('shuffle', () => {
+  it('with amount 0 keeps the positions but makes new chip records', () => {
+    const after = game.shuffle(normal, { amount: 0 })
+    expect(after).not.toBe(normal)
+    expect(after.blank).toEqual(normal.blank)
+    after.chips.forEach((c, i) => {
+      expect(c).not.toBe(normal.chips[i])
+      expect(c.currentPoint).toEqual(normal.chips[i].currentPoint)
+    })
+  })
+
+  it.each([
+    { direction: 0, blank: [3, 2], moved: [11, [3, 3]] },
+    { direction: 1, blank: [3, 3], moved: undefined },
+    { direction: 2, blank: [3, 3], moved: undefined },
+    { direction: 3, blank: [2, 3], moved: [14, [3, 3]] },
+  ] as const)('one step in direction $direction from the solved board', ({ direction, blank, moved }) => {
+    const after = new GameImpl(scripted(direction)).shuffle(normal, { amount: 1 })
+    expect(after.blank).toEqual(p(blank[0], blank[1]))
+    after.chips.forEach((c, i) => {
+      const to = moved && moved[0] === i ? moved[1] : [i % 4, Math.floor(i / 4)]
+      expect(c.currentPoint).toEqual(p(to[0], to[1]))
+    })
+  })
+
+  it('uses 300 attempts by default, counting those that leave the board', () => {
+    let draws = 0
+    const counting: RandomFactory = () => ({ nextInt: () => (draws++, 1) })
+    const after = new GameImpl(counting).shuffle(normal)
+    expect(draws).toBe(300)
+    expect(after.blank).toEqual(normal.blank)
+  })
+
+  it('keeps every board valid and solvable', () => {
+    for (let size = 3; size <= 8; size++) {
+      const after = Game.instance.shuffle(Board.createNormal(size), { amount: 500 })
+      expectValid(after)
+      expect(isSolvable(toRow(after), size)).toBe(true)
+    }
+  })
+})
+
+describe('hardest', () => {
+  it('places the chips as the picked row says', () => {
+    const after = new GameImpl(scripted(0)).hardest(Board.createNormal(3))
+    expect(toRow(after)).toEqual([8, 6, 7, 2, 5, 4, 3, 0, 1])
+    expect(after.chips[7].currentPoint).toEqual(p(0, 0))
+    expect(after.chips[0].currentPoint).toEqual(p(2, 2))
+    expect(after.blank).toEqual(p(1, 2))
+    expectValid(after)
+  })
+
+  it('ignores where the tiles stand now', () => {
+    const scrambled = game.shuffle(normal, { amount: 200 })
+    const fromScrambled = new GameImpl(scripted(4)).hardest(scrambled)
+    const fromSolved = new GameImpl(scripted(4)).hardest(normal)
+    expect(toRow(fromScrambled)).toEqual(toRow(fromSolved))
+    expect(toRow(fromSolved)).toEqual(HARD_POSITIONS[4][4])
+  })
+
+  it('picks uniformly among the rows of the size', () => {
+    const picked = new Set<string>()
+    for (let i = 0; i < 400; i++) picked.add(toRow(Game.instance.hardest(normal)).join(','))
+    expect(picked).toEqual(new Set(HARD_POSITIONS[4].map((row) => row.join(','))))
+  })
+
+  it('falls back to a 300-step shuffle for a size without rows', () => {
+    let draws = 0
+    const counting: RandomFactory = () => ({ nextInt: (n) => (draws++, n === 4 ? draws % 4 : 0) })
+    const after = new GameImpl(counting).hardest(Board.createNormal(9))
+    expect(draws).toBe(300)
+    expectValid(after)
+  })
+})
+
+describe('Game.instance', () => {
+  it('is one shared GameImpl', () => {
+    expect(Game.instance).toBeInstanceOf(GameImpl)
+    expect(Game.instance).toBe(Game.instance)
+  })
+})

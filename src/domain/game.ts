@@ -1,0 +1,142 @@
+import { Board } from '../data/board'
+import { Chip } from '../data/chip'
+import { Point } from '../data/point'
+import { HARD_POSITIONS } from './hard_positions'
+import { type RandomFactory, unpredictableRandom } from './random'
+
+/** The rules of the puzzle and its scrambler. */
+export interface Game {
+  /** The board after touching `point`; the same record when nothing can move. */
+  tap(board: Board, point: Point): Board
+  /** The chips that move when `point` is touched, in the board's list order. */
+  findChips(board: Board, point: Point): Chip[]
+  /** Where the tile at `point` would go; `point` itself when it cannot move. */
+  findChipPositionAfterTap(board: Board, point: Point): Point
+  /** A random walk of `amount` attempted blank moves (300 by default). */
+  shuffle(board: Board, options?: { amount?: number }): Board
+  /** One of the stored hard positions for the board's size, picked at random. */
+  hardest(board: Board): Board
+}
+
+const UP = new Point(0, -1)
+const DOWN = new Point(0, 1)
+const LEFT = new Point(-1, 0)
+const RIGHT = new Point(1, 0)
+
+export class GameImpl implements Game {
+  private readonly random: RandomFactory
+  private readonly positions: Readonly<Record<number, readonly (readonly number[])[]>>
+
+  constructor(
+    random: RandomFactory = unpredictableRandom,
+    positions: Readonly<Record<number, readonly (readonly number[])[]>> = HARD_POSITIONS,
+  ) {
+    this.random = random
+    this.positions = positions
+  }
+
+  findChipPositionAfterTap(board: Board, point: Point): Point {
+    const { blank } = board
+    let step: Point
+    if (point.x === blank.x) {
+      step = point.y > blank.y ? UP : DOWN
+    } else if (point.y === blank.y) {
+      step = point.x > blank.x ? LEFT : RIGHT
+    } else {
+      return point
+    }
+    return point.plus(step)
+  }
+
+  findChips(board: Board, point: Point): Chip[] {
+    const { blank } = board
+    if (point.x === blank.x) {
+      const [from, to] = point.y > blank.y ? [blank.y + 1, point.y] : [point.y, blank.y - 1]
+      return board.chips.filter(
+        (c) => c.currentPoint.x === blank.x && c.currentPoint.y >= from && c.currentPoint.y <= to,
+      )
+    }
+    if (point.y === blank.y) {
+      const [from, to] = point.x > blank.x ? [blank.x + 1, point.x] : [point.x, blank.x - 1]
+      return board.chips.filter(
+        (c) => c.currentPoint.y === blank.y && c.currentPoint.x >= from && c.currentPoint.x <= to,
+      )
+    }
+    return []
+  }
+
+  tap(board: Board, point: Point): Board {
+    const target = this.findChipPositionAfterTap(board, point)
+    if (target.equals(point)) return board
+    const delta = target.minus(point)
+    const chips = board.chips.slice()
+    for (const chip of this.findChips(board, point)) {
+      chips[chip.number] = chip.move(chip.currentPoint.plus(delta))
+    }
+    return new Board(board.size, chips, point)
+  }
+
+  hardest(board: Board): Board {
+    const rows = this.positions[board.size]
+    if (rows === undefined || rows.length === 0) return this.shuffle(board)
+    const row = rows[this.random().nextInt(rows.length)]
+    const n = board.size
+    const cellOf = (value: number): Point => {
+      const k = row.indexOf(value)
+      return new Point(k % n, Math.floor(k / n))
+    }
+    const chips = board.chips.map((c) => new Chip(c.number, c.targetPoint, cellOf(c.number + 1)))
+    return new Board(n, chips, cellOf(0))
+  }
+
+  shuffle(board: Board, { amount = 300 }: { amount?: number } = {}): Board {
+    const n = board.size
+    // grid[x][y]: the chip standing in column x, row y.
+    const grid: (Chip | undefined)[][] = Array.from({ length: n }, () => new Array(n))
+    for (const chip of board.chips) grid[chip.currentPoint.x][chip.currentPoint.y] = chip
+    let bx = board.blank.x
+    let by = board.blank.y
+    const random = this.random()
+    for (let i = 0; i < amount; i++) {
+      let cx = bx
+      let cy = by
+      switch (random.nextInt(4)) {
+        case 0:
+          cy -= 1
+          break
+        case 1:
+          cx += 1
+          break
+        case 2:
+          cy += 1
+          break
+        default:
+          cx -= 1
+      }
+      if (cx < 0 || cy < 0 || cx >= n || cy >= n) continue
+      grid[bx][by] = grid[cx][cy]
+      grid[cx][cy] = undefined
+      bx = cx
+      by = cy
+    }
+    const chips = board.chips.slice()
+    for (let x = 0; x < n; x++) {
+      for (let y = 0; y < n; y++) {
+        const c = grid[x][y]
+        if (c !== undefined) chips[c.number] = new Chip(c.number, c.targetPoint, new Point(x, y))
+      }
+    }
+    return new Board(n, chips, new Point(bx, by))
+  }
+}
+
+let _instance: Game | undefined
+
+// The interface above and this value share the name, so callers write `Game.instance`.
+export const Game = {
+  /** The one shared rules instance. */
+  get instance(): Game {
+    _instance ??= new GameImpl()
+    return _instance
+  },
+}
