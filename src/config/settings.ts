@@ -1,0 +1,33 @@
+// Build-time settings. Each comes from a VITE_ environment variable at build
+// time (see the README) and falls back to the default written here.
+
+const env = import.meta.env as Record<string, string | undefined>
+
+function setting(name: string, fallback: string): string {
+  const value = env[name]
+  return value === undefined || value === '' ? fallback : value
+}
+
+export interface AdSettings {
+  /** The ad network's app id. */
+  appId: string
+  /** The interstitial ad unit id. */
+  interstitialAdUnitId: string
+}
+
+export const settings = Object.freeze({
+  /** Salsa20 key of the saved game: 16 ASCII characters. */
+  salsaKey: setting('VITE_SALSA_KEY', 'Wm3kTz8aHq2vLx7C'),
+  /** Salsa20 nonce of the saved game: 8 ASCII characters. */
+  salsaIv: setting('VITE_SALSA_IV', 't5qzr2wy'),
+  /** Advertising on Android; the defaults are the ad network's public test ids. */
+  androidAds: Object.freeze<AdSettings>({
+    appId: setting('VITE_ADMOB_ANDROID_APP_ID', 'ca-app-pub-3940256099942544~3347511713'),
+    interstitialAdUnitId: setting('VITE_ADMOB_ANDROID_INTERSTITIAL_ID', 'ca-app-pub-3940256099942544/1033173712'),
+  }),
+  /** Advertising on iOS and every other platform. */
+  iosAds: Object.freeze<AdSettings>({
+    appId: setting('VITE_ADMOB_IOS_APP_ID', 'ca-app-pub-3940256099942544~1458002511'),
+    interstitialAdUnitId: setting('VITE_ADMOB_IOS_INTERSTITIAL_ID', 'ca-app-pub-3940256099942544/4411468910'),
+  }),
+})
