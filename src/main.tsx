@@ -1,10 +1,18 @@
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
-import './index.css'
-import App from './App.tsx'
+import { MyApp } from './app'
+import { ConfigUiContainer } from './config/ui'
+import { createCapacitorPlatform } from './platform/capacitor'
+import { PlatformContext } from './platform/context'
+
+const platform = createCapacitorPlatform()
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <App />
+    <PlatformContext value={platform}>
+      <ConfigUiContainer>
+        <MyApp />
+      </ConfigUiContainer>
+    </PlatformContext>
   </StrictMode>,
 )

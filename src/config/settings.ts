@@ -1,7 +1,8 @@
 // Build-time settings. Each comes from a VITE_ environment variable at build
 // time (see the README) and falls back to the default written here.
 
-const env = import.meta.env as Record<string, string | undefined>
+// import.meta.env is absent when a Node tool (an end-to-end test) imports this module.
+const env: Record<string, string | undefined> = import.meta.env ?? {}
 
 function setting(name: string, fallback: string): string {
   const value = env[name]
@@ -30,4 +31,6 @@ export const settings = Object.freeze({
     appId: setting('VITE_ADMOB_IOS_APP_ID', 'ca-app-pub-3940256099942544~1458002511'),
     interstitialAdUnitId: setting('VITE_ADMOB_IOS_INTERSTITIAL_ID', 'ca-app-pub-3940256099942544/4411468910'),
   }),
+  /** The name of the host channel that carries the game-services calls. */
+  gameServicesChannel: setting('VITE_GAME_SERVICES_CHANNEL', 'TessalyGameServices'),
 })

@@ -70,6 +70,47 @@ export interface Clock {
   nowMs(): number
 }
 
+/**
+ * An error that the host itself reported for a call. Any other failure (no
+ * host behind the channel, a plugin missing) is a different error.
+ */
+export class HostError extends Error {
+  readonly code: string | undefined
+
+  constructor(message: string, code?: string) {
+    super(message)
+    this.name = 'HostError'
+    this.code = code
+  }
+}
+
+/** The host's game services, reached by method calls over a named channel. */
+export interface GameServicesChannel {
+  /**
+   * Calls `method` with `args` and resolves with the host's answer. Rejects
+   * with a HostError when the host reports an error, with another error when
+   * nothing on the host side answers.
+   */
+  invokeMethod(method: string, args?: Readonly<Record<string, unknown>>): Promise<unknown>
+}
+
+/** The platform's share sheet for one plain text. */
+export interface ShareService {
+  /** Whether this platform has a share sheet at all. */
+  canShare(): Promise<boolean>
+  shareText(text: string): Promise<void>
+}
+
+export interface ClipboardService {
+  writeText(text: string): Promise<void>
+}
+
+/** Opens web addresses with the platform's default handling. */
+export interface LinkOpener {
+  canOpenUrl(url: string): Promise<boolean>
+  openUrl(url: string): Promise<void>
+}
+
 export interface Platform {
   /** Obtains the preferences store. */
   preferences(): Promise<PreferencesStore>
@@ -79,4 +120,8 @@ export interface Platform {
   clock: Clock
   /** The app runs on Android. */
   isAndroid: boolean
+  gameServices: GameServicesChannel
+  share: ShareService
+  clipboard: ClipboardService
+  links: LinkOpener
 }

@@ -1,0 +1,67 @@
+import { expect, type Page } from '@playwright/test'
+import { settings } from '../src/config/settings'
+import { Board } from '../src/data/board'
+import { Point } from '../src/data/point'
+import { GameImpl } from '../src/domain/game'
+import { encodeSavedGame, savedGameCipher } from '../src/widgets/game/presenter/saved_game'
+
+export const STORAGE_PREFIX = 'CapacitorStorage.'
+
+/** The labels on the board in reading order, 0 for the blank, read from where the tiles are drawn. */
+export async function readBoard(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
+    const grid = document.querySelector('[role="grid"]')
+    const tiles = grid ? [...grid.querySelectorAll('[role="gridcell"]')] : []
+    if (grid === null || tiles.length === 0) return []
+    const box = grid.getBoundingClientRect()
+    const n = Math.round(Math.sqrt(tiles.length + 1))
+    const side = box.width / n
+    const row = new Array<number>(n * n).fill(0)
+    for (const tile of tiles) {
+      const r = tile.getBoundingClientRect()
+      const x = Math.floor((r.left + r.width / 2 - box.left) / side)
+      const y = Math.floor((r.top + r.height / 2 - box.top) / side)
+      row[y * n + x] = Number(tile.getAttribute('aria-label'))
+    }
+    return row
+  })
+}
+
+export const solvedRow = (n: number) => Array.from({ length: n * n }, (_, k) => (k + 1) % (n * n))
+
+/** Waits until the tiles stand where `row` says. */
+export async function expectBoard(page: Page, row: number[]) {
+  await expect.poll(() => readBoard(page)).toEqual(row)
+}
+
+/** A label next to the blank, so a tap on it moves it. */
+export function movableLabel(row: number[]): number {
+  const n = Math.round(Math.sqrt(row.length))
+  const k = row.indexOf(0)
+  const x = k % n
+  return x > 0 ? row[k - 1] : row[k + 1]
+}
+
+/** A saved game as the app itself writes it, for localStorage. */
+export function savedGame(options: { board: Board; steps: number; time: number; now?: number }): string {
+  const cipher = savedGameCipher(settings.salsaKey, settings.salsaIv)
+  const { board, steps, time, now = Date.now() } = options
+  return encodeSavedGame({ board, steps, time }, now, cipher)
+}
+
+/** The solved 4×4 board with tile 12 moved down into the corner: one tap from solved. */
+export function oneMoveFromSolved(): Board {
+  return new GameImpl().tap(Board.createNormal(4), new Point(3, 2))
+}
+
+export async function seedStorage(page: Page, entries: Record<string, string>) {
+  await page.addInitScript(
+    ({ prefix, entries }) => {
+      // Only on the first load of the page: later reloads keep what the app saved.
+      if (sessionStorage.getItem('seeded')) return
+      sessionStorage.setItem('seeded', '1')
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(prefix + key, value)
+    },
+    { prefix: STORAGE_PREFIX, entries },
+  )
+}

@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest'
+import { createCapacitorPlatform } from './capacitor'
+import { WEB_PREFERENCES_PREFIX } from './preferences'
+
+describe('createCapacitorPlatform in the browser', () => {
+  it('takes the web behaviour of every service', async () => {
+    const platform = createCapacitorPlatform()
+    expect(platform.isAndroid).toBe(false)
+    expect(Number.isInteger(platform.clock.nowMs())).toBe(true)
+
+    await (await platform.preferences()).setString('state', 'x')
+    expect(localStorage.getItem(`${WEB_PREFERENCES_PREFIX}state`)).toBe('x')
+
+    platform.statusBar.setStyle({ lightIcons: true, backgroundColor: '#121212' })
+    expect(document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content).toBe('#121212')
+
+    const ad = platform.ads.createInterstitial({ adUnitId: 'unit', targeting: { childDirected: true, nonPersonalizedAds: true, testDevices: [] }, listener: () => {} })
+    await expect(Promise.all([platform.ads.initialize('app'), ad.load(), ad.show()])).resolves.toBeDefined()
+  })
+})

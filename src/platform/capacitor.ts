@@ -1,0 +1,35 @@
+// The platform services of the running app: the phone's plugins inside the
+// Capacitor shells, their browser counterparts on the web.
+
+import { Capacitor } from '@capacitor/core'
+import { settings } from '../config/settings'
+import { createAdMobAds, createWebAds } from './ads'
+import type { Clock, Platform } from './definitions'
+import { createUnansweredGameServices } from './game_services'
+import { createNativeLifecycle, createWebLifecycle } from './lifecycle'
+import { unavailableLinks } from './links'
+import { CapacitorPreferencesStore } from './preferences'
+import { unavailableClipboard, unavailableShare } from './share'
+import { createNativeStatusBar, createWebStatusBar } from './status_bar'
+
+export const systemClock: Clock = Object.freeze({
+  nowMs: () => Math.floor(Date.now()),
+})
+
+export function createCapacitorPlatform(): Platform {
+  const native = Capacitor.isNativePlatform()
+  const isAndroid = Capacitor.getPlatform() === 'android'
+  const store = new CapacitorPreferencesStore()
+  return {
+    preferences: () => Promise.resolve(store),
+    lifecycle: native ? createNativeLifecycle() : createWebLifecycle(),
+    statusBar: native ? createNativeStatusBar(isAndroid) : createWebStatusBar(),
+    ads: native ? createAdMobAds() : createWebAds(),
+    clock: systemClock,
+    isAndroid,
+    gameServices: createUnansweredGameServices(settings.gameServicesChannel),
+    share: unavailableShare,
+    clipboard: unavailableClipboard,
+    links: unavailableLinks,
+  }
+}

@@ -1,0 +1,278 @@
+// In-memory stand-ins for the platform services, for tests.
+//
+//   const fake = createFakePlatform()
+//   render(<PlatformContext value={fake.platform}>…</PlatformContext>)
+//   await fake.preferences.setString('state', '…')   // seed the store
+//   fake.clock.set(1_000_000)                        // fix the wall clock
+//   act(() => fake.lifecycle.emit('paused'))         // drive the app life cycle
+//   expect(fake.ads.shows).toHaveLength(1)           // inspect what was asked
+//
+// Every fake records what it was asked and never touches the DOM.
+
+import type {
+  AdsClient,
+  AppLifecycle,
+  AppLifecycleState,
+  ClipboardService,
+  Clock,
+  GameServicesChannel,
+  InterstitialAd,
+  InterstitialAdEventName,
+  InterstitialAdOptions,
+  LinkOpener,
+  Platform,
+  PreferencesStore,
+  ShareService,
+  StatusBar,
+  StatusBarStyle,
+} from './definitions'
+
+/** An in-memory preferences store. `entries` holds what was written, truth values as "true"/"false". */
+export class FakePreferencesStore implements PreferencesStore {
+  readonly entries = new Map<string, string>()
+  /** When set, every operation rejects with this error. */
+  failWith: Error | undefined = undefined
+
+  constructor(initial?: Record<string, string>) {
+    if (initial !== undefined) {
+      for (const [key, value] of Object.entries(initial)) this.entries.set(key, value)
+    }
+  }
+
+  private _check(): void {
+    if (this.failWith !== undefined) throw this.failWith
+  }
+
+  async getString(key: string): Promise<string | undefined> {
+    this._check()
+    return this.entries.get(key)
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    this._check()
+    this.entries.set(key, value)
+  }
+
+  async getBool(key: string): Promise<boolean | undefined> {
+    this._check()
+    const value = this.entries.get(key)
+    if (value === 'true') return true
+    if (value === 'false') return false
+    return undefined
+  }
+
+  async setBool(key: string, value: boolean): Promise<void> {
+    this._check()
+    this.entries.set(key, value ? 'true' : 'false')
+  }
+
+  async remove(key: string): Promise<void> {
+    this._check()
+    this.entries.delete(key)
+  }
+}
+
+/** App life cycle driven by the test: `emit(state)` calls every current listener. */
+export class FakeLifecycle implements AppLifecycle {
+  private readonly _listeners = new Set<(state: AppLifecycleState) => void>()
+
+  subscribe(listener: (state: AppLifecycleState) => void): () => void {
+    const entry = (state: AppLifecycleState) => listener(state)
+    this._listeners.add(entry)
+    return () => {
+      this._listeners.delete(entry)
+    }
+  }
+
+  emit(state: AppLifecycleState): void {
+    for (const listener of [...this._listeners]) listener(state)
+  }
+
+  /** How many listeners are subscribed now. */
+  get listenerCount(): number {
+    return this._listeners.size
+  }
+}
+
+/** A wall clock that only moves when told. */
+export class FakeClock implements Clock {
+  private _now: number
+
+  constructor(nowMs = 1_700_000_000_000) {
+    this._now = nowMs
+  }
+
+  nowMs(): number {
+    return this._now
+  }
+
+  set(ms: number): void {
+    this._now = ms
+  }
+
+  advance(ms: number): void {
+    this._now += ms
+  }
+}
+
+/** Records every style set, the latest last. */
+export class FakeStatusBar implements StatusBar {
+  readonly styles: StatusBarStyle[] = []
+
+  setStyle(style: StatusBarStyle): void {
+    this.styles.push({ ...style })
+  }
+
+  get last(): StatusBarStyle | undefined {
+    return this.styles.at(-1)
+  }
+}
+
+/** One interstitial made by FakeAds; `emit` plays an event of the ad client to its listener. */
+export class FakeInterstitialAd implements InterstitialAd {
+  loadCount = 0
+  showCount = 0
+
+  readonly options: InterstitialAdOptions
+  private readonly _ads: FakeAds
+
+  constructor(options: InterstitialAdOptions, ads: FakeAds) {
+    this.options = options
+    this._ads = ads
+  }
+
+  async load(): Promise<void> {
+    this.loadCount += 1
+    this._ads.loads.push(this)
+  }
+
+  async show(): Promise<void> {
+    this.showCount += 1
+    this._ads.shows.push(this)
+  }
+
+  emit(event: InterstitialAdEventName): void {
+    this.options.listener(event)
+  }
+}
+
+/** Records initialisations and every interstitial created, loaded and shown. */
+export class FakeAds implements AdsClient {
+  /** The app ids passed to initialize, in order. */
+  readonly initializeCalls: string[] = []
+  readonly interstitials: FakeInterstitialAd[] = []
+  readonly loads: FakeInterstitialAd[] = []
+  readonly shows: FakeInterstitialAd[] = []
+
+  async initialize(appId: string): Promise<void> {
+    this.initializeCalls.push(appId)
+  }
+
+  createInterstitial(options: InterstitialAdOptions): InterstitialAd {
+    const ad = new FakeInterstitialAd(options, this)
+    this.interstitials.push(ad)
+    return ad
+  }
+}
+
+/**
+ * A game-services host driven by the test: `answers` maps a method to its
+ * answer (a value, or an Error to reject with); `calls` records every call.
+ */
+export class FakeGameServices implements GameServicesChannel {
+  readonly calls: { method: string; args: Readonly<Record<string, unknown>> | undefined }[] = []
+  readonly answers = new Map<string, unknown>()
+
+  async invokeMethod(method: string, args?: Readonly<Record<string, unknown>>): Promise<unknown> {
+    this.calls.push({ method, args })
+    const answer = this.answers.get(method)
+    if (answer instanceof Error) throw answer
+    return answer
+  }
+}
+
+/** Records shared texts; `available` says whether there is a share sheet. */
+export class FakeShare implements ShareService {
+  available = true
+  readonly texts: string[] = []
+
+  async canShare(): Promise<boolean> {
+    return this.available
+  }
+
+  async shareText(text: string): Promise<void> {
+    this.texts.push(text)
+  }
+}
+
+export class FakeClipboard implements ClipboardService {
+  readonly texts: string[] = []
+
+  async writeText(text: string): Promise<void> {
+    this.texts.push(text)
+  }
+}
+
+/** Records opened addresses; `openable` decides what canOpenUrl answers. */
+export class FakeLinks implements LinkOpener {
+  openable: (url: string) => boolean = () => true
+  readonly asked: string[] = []
+  readonly opened: string[] = []
+
+  async canOpenUrl(url: string): Promise<boolean> {
+    this.asked.push(url)
+    return this.openable(url)
+  }
+
+  async openUrl(url: string): Promise<void> {
+    this.opened.push(url)
+  }
+}
+
+export interface FakePlatformOverrides {
+  /** Entries the preferences store starts with. */
+  preferences?: Record<string, string>
+  /** The clock's first reading. */
+  nowMs?: number
+  isAndroid?: boolean
+}
+
+export interface FakePlatform {
+  /** Hand this to PlatformContext. Its `isAndroid` may be reassigned. */
+  platform: Platform
+  preferences: FakePreferencesStore
+  lifecycle: FakeLifecycle
+  clock: FakeClock
+  ads: FakeAds
+  statusBar: FakeStatusBar
+  gameServices: FakeGameServices
+  share: FakeShare
+  clipboard: FakeClipboard
+  links: FakeLinks
+}
+
+/** A platform made of fakes, with handles to inspect and drive each of them. */
+export function createFakePlatform(overrides: FakePlatformOverrides = {}): FakePlatform {
+  const preferences = new FakePreferencesStore(overrides.preferences)
+  const lifecycle = new FakeLifecycle()
+  const clock = new FakeClock(overrides.nowMs)
+  const ads = new FakeAds()
+  const statusBar = new FakeStatusBar()
+  const gameServices = new FakeGameServices()
+  const share = new FakeShare()
+  const clipboard = new FakeClipboard()
+  const links = new FakeLinks()
+  const platform: Platform = {
+    preferences: async () => preferences,
+    lifecycle,
+    statusBar,
+    ads,
+    clock,
+    isAndroid: overrides.isAndroid ?? false,
+    gameServices,
+    share,
+    clipboard,
+    links,
+  }
+  return { platform, preferences, lifecycle, clock, ads, statusBar, gameServices, share, clipboard, links }
+}

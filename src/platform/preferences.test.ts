@@ -1,0 +1,34 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { CapacitorPreferencesStore, WEB_PREFERENCES_PREFIX } from './preferences'
+
+describe('CapacitorPreferencesStore in the browser', () => {
+  const store = new CapacitorPreferencesStore()
+
+  afterEach(() => localStorage.clear())
+
+  it('keeps texts in localStorage under the plugin prefix', async () => {
+    await store.setString('state', 'AbC+/=')
+    expect(localStorage.getItem(`${WEB_PREFERENCES_PREFIX}state`)).toBe('AbC+/=')
+    localStorage.setItem(`${WEB_PREFERENCES_PREFIX}written`, 'from outside')
+    expect(await store.getString('written')).toBe('from outside')
+    await store.remove('state')
+    expect(await store.getString('state')).toBeUndefined()
+    expect(localStorage.getItem(`${WEB_PREFERENCES_PREFIX}state`)).toBeNull()
+  })
+
+  it.each([true, false])('stores the truth value %s as its text', async (value) => {
+    await store.setBool('ui::dark_theme_enabled', value)
+    expect(localStorage.getItem(`${WEB_PREFERENCES_PREFIX}ui::dark_theme_enabled`)).toBe(String(value))
+    expect(await store.getBool('ui::dark_theme_enabled')).toBe(value)
+  })
+
+  it.each(['', 'TRUE', '1', 'yes', ' true'])('reads %j as no truth value', async (text) => {
+    localStorage.setItem(`${WEB_PREFERENCES_PREFIX}flag`, text)
+    expect(await store.getBool('flag')).toBeUndefined()
+  })
+
+  it('gives nothing for a key never written', async () => {
+    expect(await store.getString('missing')).toBeUndefined()
+    expect(await store.getBool('missing')).toBeUndefined()
+  })
+})

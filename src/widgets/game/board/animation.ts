@@ -1,0 +1,38 @@
+/** One running animation of a tile, as its record holds it. */
+export interface AnimationController {
+  /** Runs the animation from its start. */
+  forward(): void
+  /** Stops it for good: it ticks no more and never completes. */
+  dispose(): void
+}
+
+export interface AnimationSpec {
+  /** Milliseconds. */
+  readonly duration: number
+  /** Called with the linear progress t, 0 to 1. */
+  readonly onTick: (t: number) => void
+  /** Called once after the last tick, unless the controller was disposed first. */
+  readonly onComplete: () => void
+}
+
+/** Makes the controllers of the board's animations. */
+export interface AnimationDriver {
+  create(spec: AnimationSpec): AnimationController
+}
+
+/** Runs every animation to its end at once: the tiles take their final values without motion. */
+export const instantAnimationDriver: AnimationDriver = {
+  create({ onTick, onComplete }) {
+    let disposed = false
+    return {
+      forward() {
+        if (disposed) return
+        onTick(1)
+        if (!disposed) onComplete()
+      },
+      dispose() {
+        disposed = true
+      },
+    }
+  },
+}

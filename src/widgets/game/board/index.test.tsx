@@ -1,0 +1,131 @@
+import { createTheme, ThemeProvider } from '@mui/material/styles'
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react'
+import { StrictMode, type ReactElement } from 'react'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { Board } from '../../../data/board'
+import { Point } from '../../../data/point'
+import { Game } from '../../../domain/game'
+import { BoardWidget, type BoardWidgetProps } from '.'
+
+afterEach(cleanup)
+
+const theme = createTheme({ palette: { mode: 'dark' } })
+const pageBackground = 'rgb(18, 18, 18)'
+
+const wrap = (element: ReactElement) => (
+  <StrictMode>
+    <ThemeProvider theme={theme}>{element}</ThemeProvider>
+  </StrictMode>
+)
+
+function renderBoard(props: BoardWidgetProps) {
+  const view = render(wrap(<BoardWidget {...props} />))
+  return { ...view, rerender: (next: BoardWidgetProps) => view.rerender(wrap(<BoardWidget {...next} />)) }
+}
+
+const tile = (label: number) => screen.getByRole('gridcell', { name: String(label) })
+/** The filled, rounded surface the tile's cell sits on. */
+const surfaceOf = (label: number) => tile(label).parentElement as HTMLElement
+/** The positioned box of the tile, inside the board's square. */
+const boxOf = (label: number) => surfaceOf(label).parentElement?.parentElement as HTMLElement
+const marginOf = (label: number) => surfaceOf(label).parentElement as HTMLElement
+
+describe('BoardWidget', () => {
+  it('draws the 4×4 board at side 400 with tiles of 100 in number order', () => {
+    renderBoard({ board: Board.createNormal(4), size: 400, showNumbers: true, onTap: () => {} })
+    const grid = screen.getByRole('grid', { name: 'Board' })
+    expect([grid.style.width, grid.style.height]).toEqual(['400px', '400px'])
+    const cells = within(grid).getAllByRole('gridcell')
+    expect(cells.map((c) => c.getAttribute('aria-label'))).toEqual(
+      Array.from({ length: 15 }, (_, k) => String(k + 1)),
+    )
+    expect(tile(1).textContent).toBe('1')
+    expect(tile(15).textContent).toBe('15')
+    expect([boxOf(1).style.width, boxOf(1).style.height]).toEqual(['100px', '100px'])
+    expect(parseFloat((tile(1).firstElementChild as HTMLElement).style.fontSize)).toBeCloseTo(33.33, 2)
+    expect(boxOf(15).style.transform).toBe('translate(200px, 300px) scale(1)')
+    // Solved: every tile in its own colour, tile 0 red and tile 14 at hue 336.
+    expect(surfaceOf(1).style.backgroundColor).toBe('rgb(217, 38, 38)')
+    expect(surfaceOf(15).style.backgroundColor).toBe('rgb(217, 38, 110)')
+  })
+
+  it.each([
+    [149.9, '2px', '4px'],
+    [150, '4px', '8px'],
+    [96, '2px', '4px'],
+  ])('at side %s draws margins of %s and corners of %s', (size, margin, radius) => {
+    renderBoard({ board: Board.createNormal(3), size, showNumbers: true })
+    expect(marginOf(1).style.padding).toBe(margin)
+    expect(surfaceOf(1).style.borderRadius).toBe(radius)
+  })
+
+  it('colours only the tiles that stand on their own cells', () => {
+    // Tiles 0 and 4 change places; the rest stay home.
+    const chips = Board.createNormal(3).chips.slice()
+    chips[0] = chips[0].move(new Point(1, 1))
+    chips[4] = chips[4].move(new Point(0, 0))
+    renderBoard({ board: new Board(3, chips, new Point(2, 2)), size: 300, showNumbers: true })
+    expect(screen.getAllByRole('gridcell')).toHaveLength(8)
+    expect(surfaceOf(1).style.backgroundColor).toBe(pageBackground)
+    expect(surfaceOf(5).style.backgroundColor).toBe(pageBackground)
+    expect(surfaceOf(2).style.backgroundColor).not.toBe(pageBackground)
+    expect(boxOf(1).style.transform).toBe('translate(100px, 100px) scale(1)')
+  })
+
+  it('shows "Empty board" at the given size without a board', () => {
+    renderBoard({ size: 250, showNumbers: true })
+    const text = screen.getByText('Empty board')
+    const square = text.parentElement as HTMLElement
+    expect([square.style.width, square.style.height]).toEqual(['250px', '250px'])
+    expect(screen.queryByRole('grid')).toBeNull()
+  })
+
+  it('draws a preview without labels, ripples or tap actions', () => {
+    const { container } = renderBoard({ board: Board.createNormal(3), size: 96, showNumbers: false })
+    expect(screen.getAllByRole('gridcell')).toHaveLength(8)
+    expect(tile(1).textContent).toBe('')
+    expect(tile(1).tabIndex).toBe(-1)
+    fireEvent.click(tile(8))
+    expect(container.querySelector('.MuiTouchRipple-root')).toBeNull()
+  })
+
+  it('reports the tapped tile’s cell to the onTap of the moment', () => {
+    const board = Game.instance.tap(Board.createNormal(4), new Point(3, 1))
+    const first = vi.fn()
+    const second = vi.fn()
+    const { rerender } = renderBoard({ board, size: 400, showNumbers: true, onTap: first })
+    fireEvent.click(tile(8))
+    expect(first).toHaveBeenCalledWith(new Point(3, 2))
+    rerender({ board, size: 400, showNumbers: true, onTap: second })
+    fireEvent.click(tile(12))
+    expect(second).toHaveBeenCalledWith(new Point(3, 3))
+    expect(first).toHaveBeenCalledTimes(1)
+    expect(tile(12).tabIndex).toBe(0)
+  })
+
+  it('moves tiles of a new board of the same size without making new elements', () => {
+    const solved = Board.createNormal(4)
+    const props = { size: 400, showNumbers: true, onTap: () => {} }
+    const { rerender } = renderBoard({ board: solved, ...props })
+    const before = screen.getAllByRole('gridcell')
+    const box = boxOf(12)
+    act(() => rerender({ board: Game.instance.tap(solved, new Point(3, 2)), ...props }))
+    expect(screen.getAllByRole('gridcell').every((cell, k) => cell === before[k])).toBe(true)
+    expect(boxOf(12)).toBe(box)
+    expect(box.style.transform).toBe('translate(300px, 300px) scale(1)')
+    expect(surfaceOf(12).style.backgroundColor).toBe(pageBackground)
+  })
+
+  it('follows a change of board size and a removal of the board', () => {
+    const props = { size: 400, showNumbers: true }
+    const { rerender } = renderBoard({ board: Board.createNormal(3), ...props })
+    rerender({ board: Board.createNormal(4), ...props })
+    expect(screen.getAllByRole('gridcell')).toHaveLength(15)
+    expect(boxOf(15).style.transform).toBe('translate(200px, 300px) scale(1)')
+    expect([boxOf(4).style.width, boxOf(4).style.transform]).toEqual(['100px', 'translate(300px, 0px) scale(1)'])
+    rerender(props)
+    expect(screen.getByText('Empty board')).toBeTruthy()
+    rerender({ board: Board.createNormal(3), ...props })
+    expect(boxOf(8).style.transform).toBe('translate(133.33333333333331px, 266.66666666666663px) scale(1)')
+  })
+})

@@ -1,0 +1,90 @@
+import Box from '@mui/material/Box'
+import { useTheme } from '@mui/material/styles'
+import Typography from '@mui/material/Typography'
+import { useLayoutEffect, useMemo, useState } from 'react'
+import type { Board } from '../../../data/board'
+import type { Point } from '../../../data/point'
+import { ChipWidget } from '../chip'
+import { cssColorToArgb } from '../../css_color'
+import { _BoardView } from './view'
+
+export interface BoardWidgetProps {
+  /** The board to show; without one the view says "Empty board". */
+  board?: Board
+  /** Side of the square view in pixels. */
+  size: number
+  showNumbers: boolean
+  /** Told the cell of a tapped tile; without it the tiles do nothing. */
+  onTap?: (point: Point) => void
+}
+
+const _sameTiles = (a: Board | undefined, b: Board | undefined) =>
+  a === b || (a !== undefined && b !== undefined && a.size === b.size && a.chips.length === b.chips.length)
+
+/**
+ * The square view of a board. The tiles' positions and colours live in
+ * display records outside React: a new board updates the records and
+ * repaints the tiles' styles, and React renders the tile elements again only
+ * when the set of tiles or their size changes.
+ */
+export function BoardWidget({ board, size, showNumbers, onTap }: BoardWidgetProps) {
+  const theme = useTheme()
+  const [view] = useState(() => new _BoardView())
+  const pageBackground = cssColorToArgb(theme.palette.background.default)
+
+  // The board whose tiles are rendered; a board with the same tiles keeps the elements.
+  const [drawn, setDrawn] = useState(board)
+  if (!_sameTiles(drawn, board)) setDrawn(board)
+
+  // Every set of inputs goes to the records, also with the same board: that
+  // is what returns tiles left out of their cells by a drag.
+  useLayoutEffect(() => {
+    view.update({ board, size, pageBackground, onTap })
+  })
+
+  useLayoutEffect(() => () => view.dispose(), [view])
+
+  const interactive = onTap !== undefined
+  const tiles = useMemo(() => {
+    if (drawn === undefined) return null
+    const side = size / drawn.size
+    return drawn.chips.map((chip) => (
+      <div
+        key={chip.number}
+        ref={view.tileRef(chip.number)}
+        style={{ position: 'absolute', left: 0, top: 0, width: side, height: side }}
+      >
+        <ChipWidget
+          chip={chip}
+          onTap={interactive ? () => view.tap(chip.number) : undefined}
+          fontSize={side / 3}
+          boardSize={size}
+          showNumbers={showNumbers}
+          surfaceRef={view.surfaceRef(chip.number)}
+        />
+      </div>
+    ))
+  }, [view, drawn, size, showNumbers, interactive])
+
+  if (board === undefined) {
+    return (
+      <Box
+        style={{ width: size, height: size }}
+        sx={{ flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <Typography>Empty board</Typography>
+      </Box>
+    )
+  }
+
+  return (
+    <Box
+      role="grid"
+      aria-label="Board"
+      style={{ width: size, height: size }}
+      sx={{ flex: 'none', position: 'relative', overflow: 'hidden' }}
+    >
+      {tiles}
+    </Box>
+  )
+}

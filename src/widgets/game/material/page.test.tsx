@@ -1,0 +1,53 @@
+import { ThemeProvider } from '@mui/material/styles'
+import { act, render, screen } from '@testing-library/react'
+import { describe, expect, it } from 'vitest'
+import { PlatformContext } from '../../../platform/context'
+import { createFakePlatform } from '../../../platform/fake'
+import { createAppTheme } from '../../../theme'
+import { GamePresenterWidget } from '../presenter/main'
+import { GameMaterialPage } from './page'
+
+async function renderAt(width: number, height: number) {
+  window.happyDOM!.setViewport({ width, height })
+  const fake = createFakePlatform()
+  render(
+    <PlatformContext value={fake.platform}>
+      <ThemeProvider theme={createAppTheme(true)}>
+        <GamePresenterWidget>
+          <GameMaterialPage />
+        </GamePresenterWidget>
+      </ThemeProvider>
+    </PlatformContext>,
+  )
+  await act(async () => {})
+}
+
+const fontSize = () => screen.getByRole('timer').style.fontSize || getComputedStyle(screen.getByRole('timer')).fontSize
+
+describe('GameMaterialPage', () => {
+  it.each([
+    { width: 360, height: 780, title: true, space: 72, font: '72px' },
+    { width: 411, height: 731, title: false, space: 72, font: '72px' },
+    { width: 450, height: 900, title: true, space: 116, font: '72px' },
+    { width: 780, height: 360, title: false, space: undefined, font: '56px' },
+    { width: 1280, height: 800, title: false, space: undefined, font: '72px' },
+  ])('$width×$height', async ({ width, height, title, space, font }) => {
+    await renderAt(width, height)
+    expect(screen.queryByText('Quorbel Tessaly') !== null).toBe(title)
+    const fabSpace = screen.queryByTestId('fab-space')
+    if (space === undefined) {
+      expect(fabSpace).toBeNull()
+    } else {
+      expect(getComputedStyle(fabSpace!).height).toBe(`${space}px`)
+    }
+    expect(fontSize()).toBe(font)
+  })
+
+  it('shows the loaded board, the time, the steps and the three controls', async () => {
+    await renderAt(360, 780)
+    expect(screen.getAllByRole('gridcell')).toHaveLength(15)
+    expect(screen.getByText('0:00.0')).toBeDefined()
+    expect(screen.getByText('0 steps')).toBeDefined()
+    for (const name of ['Reset', 'Play', 'More']) expect(screen.getByRole('button', { name })).toBeDefined()
+  })
+})

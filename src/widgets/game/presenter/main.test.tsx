@@ -1,0 +1,192 @@
+import { act, render, waitFor } from '@testing-library/react'
+import { describe, expect, it, vi } from 'vitest'
+import { settings } from '../../../config/settings'
+import { Board } from '../../../data/board'
+import { Point } from '../../../data/point'
+import type { Result } from '../../../data/result'
+import { GameImpl } from '../../../domain/game'
+import { PlatformContext } from '../../../platform/context'
+import { createFakePlatform, type FakePlatform } from '../../../platform/fake'
+import type { PreferencesStore } from '../../../platform/definitions'
+import { GamePresenterWidget } from './main'
+import { decodeSavedGame, encodeSavedGame, savedGameCipher, STATE_KEY } from './saved_game'
+import { useGamePresenter, type GamePresenterWidgetState } from './state'
+
+const cipher = savedGameCipher(settings.salsaKey, settings.salsaIv)
+const NOW = 1_700_000_000_000
+const p = (x: number, y: number) => new Point(x, y)
+/** Tile 12 moved into the corner: a tap at (3, 3) solves it. */
+const oneMoveFromSolved = () => new GameImpl().tap(Board.createNormal(4), p(3, 2))
+
+function setup(options: { stored?: { board: Board; steps: number; time: number }; fake?: FakePlatform } = {}) {
+  const fake = options.fake ?? createFakePlatform({ nowMs: NOW })
+  if (options.stored) fake.preferences.entries.set(STATE_KEY, encodeSavedGame(options.stored, NOW, cipher))
+  const onSolve = vi.fn<(result: Result) => void>()
+  const current: { state?: GamePresenterWidgetState; renders: number } = { renders: 0 }
+  function Probe() {
+    current.state = useGamePresenter()
+    current.renders += 1
+    return null
+  }
+  render(
+    <PlatformContext value={fake.platform}>
+      <GamePresenterWidget onSolve={onSolve}>
+        <Probe />
+      </GamePresenterWidget>
+    </PlatformContext>,
+  )
+  const state = () => current.state!
+  const loaded = () => waitFor(() => expect(state().board).toBeDefined())
+  return { fake, onSolve, state, loaded, current }
+}
+
+describe('GamePresenterWidget', () => {
+  it('starts with nothing stored as a solved 4×4 board, stopped', async () => {
+    const { state, loaded } = setup()
+    expect(state().board).toBeUndefined()
+    expect(state().steps).toBeUndefined()
+    await loaded()
+    expect(state().board!.size).toBe(4)
+    expect(state().board!.isSolved).toBe(true)
+    expect([state().time, state().steps]).toEqual([0, 0])
+  })
+
+  it('counts no steps and reports nothing while stopped, even when a tap solves the board', async () => {
+    const { state, loaded, onSolve } = setup({ stored: { board: oneMoveFromSolved(), steps: 0, time: 0 } })
+    await loaded()
+    act(() => state().tap(p(3, 3)))
+    expect(state().board!.isSolved).toBe(true)
+    expect(state().steps).toBe(0)
+    expect(onSolve).not.toHaveBeenCalled()
+  })
+
+  it('counts every tap of a running game, also one that moves nothing', async () => {
+    const { state, loaded } = setup({ stored: { board: oneMoveFromSolved(), steps: 5, time: NOW - 1000 } })
+    await loaded()
+    const before = state().board
+    act(() => state().tap(p(0, 0)))
+    expect(state().board).toBe(before)
+    expect(state().steps).toBe(6)
+  })
+
+  it('reports the solving tap with steps, time and size, then stops with the solved board shown', async () => {
+    const { fake, state, loaded, onSolve } = setup({
+      stored: { board: oneMoveFromSolved(), steps: 79, time: NOW - 1000 },
+    })
+    await loaded()
+    fake.clock.set(NOW - 1000 + 83_400)
+    act(() => state().tap(p(3, 3)))
+    expect(onSolve).toHaveBeenCalledTimes(1)
+    const result = onSolve.mock.calls[0][0]
+    expect([result.steps, result.time, result.size]).toEqual([80, 83_400, 4])
+    expect([state().time, state().steps]).toEqual([0, 0])
+    expect(state().board!.isSolved).toBe(true)
+  })
+
+  it('plays, stops and resets', async () => {
+    const { fake, state, loaded } = setup()
+    await loaded()
+    fake.clock.set(NOW + 5000)
+    act(() => state().play())
+    expect(state().time).toBe(NOW + 5000)
+    expect(state().steps).toBe(0)
+    expect(state().board!.isSolved).toBe(false)
+
+    act(() => state().tap(state().board!.chips[0].currentPoint))
+    fake.clock.set(NOW + 9000)
+    const scrambled = state().board
+    act(() => state().reset())
+    expect(state().time).toBe(NOW + 9000)
+    expect(state().steps).toBe(0)
+    expect(state().board).not.toBe(scrambled)
+    expect(state().board!.isSolved).toBe(false)
+
+    // Stop keeps the scrambled board.
+    const running = state().board
+    act(() => state().playStop())
+    expect([state().time, state().steps]).toEqual([0, 0])
+    expect(state().board).toBe(running)
+
+    act(() => state().reset())
+    expect(state().board!.isSolved).toBe(true)
+    expect(state().board!.size).toBe(4)
+  })
+
+  it('resize ends a running game without a result', async () => {
+    const { state, loaded, onSolve } = setup({ stored: { board: oneMoveFromSolved(), steps: 3, time: NOW - 1 } })
+    await loaded()
+    act(() => state().resize(5))
+    expect([state().time, state().steps]).toEqual([0, 0])
+    expect(state().board!.size).toBe(5)
+    expect(state().board!.isSolved).toBe(true)
+    act(() => state().reset())
+    expect(state().board!.size).toBe(5)
+    expect(onSolve).not.toHaveBeenCalled()
+  })
+
+  it('resumes a running game saved an hour ago with its own start time', async () => {
+    const fake = createFakePlatform({ nowMs: NOW + 3_600_000 })
+    const board = new GameImpl().shuffle(Board.createNormal(4), { amount: 30 })
+    const { state, loaded } = setup({ fake, stored: { board, steps: 12, time: NOW - 60_000 } })
+    await loaded()
+    expect(state().time).toBe(NOW - 60_000)
+    expect(state().steps).toBe(12)
+    expect(state().board!.chips.map((c) => c.currentPoint)).toEqual(board.chips.map((c) => c.currentPoint))
+  })
+
+  it('saves the game whenever the app leaves the foreground', async () => {
+    const { fake, state, loaded } = setup()
+    await loaded()
+    fake.clock.set(NOW + 10_000)
+    act(() => state().play())
+    const { blank } = state().board!
+    act(() => state().tap(p(blank.x === 0 ? 1 : 0, blank.y)))
+    const board = state().board!
+    for (const lifecycleState of ['inactive', 'paused', 'suspending'] as const) {
+      fake.preferences.entries.delete(STATE_KEY)
+      fake.clock.set(NOW + 20_000)
+      act(() => fake.lifecycle.emit(lifecycleState))
+      await waitFor(() => expect(fake.preferences.entries.get(STATE_KEY)).toBeDefined())
+      const saved = decodeSavedGame(fake.preferences.entries.get(STATE_KEY), NOW + 20_000, cipher)
+      expect([saved.time, saved.steps]).toEqual([NOW + 10_000, 1])
+      expect(saved.board.chips.map((c) => c.currentPoint)).toEqual(board.chips.map((c) => c.currentPoint))
+    }
+    fake.preferences.entries.delete(STATE_KEY)
+    act(() => fake.lifecycle.emit('resumed'))
+    await Promise.resolve()
+    expect(fake.preferences.entries.has(STATE_KEY)).toBe(false)
+  })
+
+  it('does nothing before the stored game is read: no play, no reset, no save over it', async () => {
+    const fake = createFakePlatform({ nowMs: NOW })
+    const stored = encodeSavedGame({ board: oneMoveFromSolved(), steps: 7, time: NOW - 500 }, NOW, cipher)
+    fake.preferences.entries.set(STATE_KEY, stored)
+    let release!: (store: PreferencesStore) => void
+    const gate = new Promise<PreferencesStore>((resolve) => (release = resolve))
+    let first = true
+    fake.platform.preferences = () => (first ? ((first = false), gate) : Promise.resolve(fake.preferences))
+    const { state, loaded } = setup({ fake })
+
+    act(() => {
+      state().play()
+      state().reset()
+      fake.lifecycle.emit('paused')
+    })
+    await Promise.resolve()
+    expect(state().time).toBe(0)
+    expect(state().board).toBeUndefined()
+    expect(fake.preferences.entries.get(STATE_KEY)).toBe(stored)
+
+    await act(async () => release(fake.preferences))
+    await loaded()
+    expect(state().steps).toBe(7)
+  })
+
+  it('renders every part that looked it up after each update, even when nothing changed', async () => {
+    const { state, loaded, current } = setup()
+    await loaded()
+    const renders = current.renders
+    act(() => state().tap(p(0, 0)))
+    expect(current.renders).toBe(renders + 1)
+  })
+})

@@ -1,0 +1,144 @@
+import { base64 } from '@scure/base'
+import { describe, expect, it } from 'vitest'
+import { Board } from '../../../data/board'
+import { Point } from '../../../data/point'
+import { Game } from '../../../domain/game'
+import { MapSerializeOutput } from '../../../utils/serializable'
+import {
+  decodeSavedGame,
+  encodeSavedGame,
+  isValidBoard,
+  savedGameCipher,
+  type GameSnapshot,
+  type SavedGameCipher,
+} from './saved_game'
+
+const cipher = savedGameCipher('Wm3kTz8aHq2vLx7C', 't5qzr2wy')
+const NOW = 1_700_000_000_000
+const STOPPED = { time: 0, steps: 0, board: Board.createNormal(4) }
+
+/** A 4×4 board two moves away from solved: the blank ends in the top-left corner. */
+const scrambled = Game.instance.tap(Game.instance.tap(Board.createNormal(4), new Point(0, 3)), new Point(0, 0))
+
+const running: GameSnapshot = { time: NOW - 300_000, steps: 42, board: scrambled }
+
+/** The flat map a save of `snapshot` at `savedAt` writes, before encipherment. */
+function mapOf(snapshot: GameSnapshot, savedAt = NOW): Record<string, unknown> {
+  const output = new MapSerializeOutput()
+  output.writeInt(savedAt - snapshot.time)
+  output.writeInt(snapshot.time)
+  output.writeInt(snapshot.steps)
+  output.writeSerializable(snapshot.board)
+  return Object.fromEntries(output.map)
+}
+
+function encipherText(text: string, with_: SavedGameCipher = cipher): string {
+  return base64.encode(with_.encrypter.process(new TextEncoder().encode(text), with_.iv))
+}
+
+function encipher(json: unknown): string {
+  return encipherText(JSON.stringify(json))
+}
+
+function edited(edit: (map: Record<string, unknown>) => void, snapshot = running): string {
+  const map = mapOf(snapshot)
+  edit(map)
+  return encipher(map)
+}
+
+describe('encodeSavedGame', () => {
+  it('writes elapsed, time, steps and the board under 3_ as one flat map', () => {
+    const text = encodeSavedGame(running, NOW, cipher)
+    expect(text).toMatch(/^[A-Za-z0-9+/]*={0,2}$/)
+    expect(text.length % 4).toBe(0)
+    const json = new TextDecoder().decode(cipher.encrypter.process(base64.decode(text), cipher.iv))
+    const map = JSON.parse(json) as Record<string, unknown>
+    expect(Object.keys(map)).toHaveLength(81)
+    expect(Object.keys(map).slice(0, 5)).toEqual(['0', '1', '2', '3_0', '3_1_0'])
+    expect(map).toMatchObject({ '0': 300_000, '1': NOW - 300_000, '2': 42, '3_0': 4, '3_1_0': 0, '3_1_1': 0 })
+    expect(json).not.toMatch(/\s/)
+  })
+})
+
+describe('decodeSavedGame', () => {
+  it('gives back a saved running game, start time included', () => {
+    const loaded = decodeSavedGame(encodeSavedGame(running, NOW, cipher), NOW + 3_600_000, cipher)
+    expect(loaded).toEqual(running)
+    expect(loaded.board.isSolved).toBe(false)
+  })
+
+  it.each([
+    ['elapsed as saved', mapOf({ time: 0, steps: 0, board: Board.createNormal(5) })],
+    ['elapsed far beyond now', { ...mapOf({ time: 0, steps: 7, board: scrambled }), '0': NOW * 10 }],
+    ['elapsed absent', (() => {
+      const map = mapOf({ time: 0, steps: 3, board: scrambled })
+      delete map['0']
+      return map
+    })()],
+  ])('accepts a stopped game whatever elapsed holds (%s)', (_, map) => {
+    const loaded = decodeSavedGame(encipher(map), NOW, cipher)
+    expect(loaded.time).toBe(0)
+    expect(loaded.steps).toBe(map['2'])
+    expect(loaded.board.size).toBe(map['3_0'])
+  })
+
+  it('accepts a running game saved at the moment it is read', () => {
+    expect(decodeSavedGame(encodeSavedGame(running, NOW, cipher), NOW, cipher)).toEqual(running)
+  })
+
+  const foreign = savedGameCipher('aaaaaaaaaaaaaaaa', 't5qzr2wy')
+
+  it.each<[string, string | undefined]>([
+    ['nothing stored', undefined],
+    ['the empty text', ''],
+    ['bad Base64', 'not*base64!'],
+    ['Base64 cut short by one character', encodeSavedGame(running, NOW, cipher).slice(0, -1)],
+    ['text that deciphers to no JSON', encipherText('{"0": 1,')],
+    ['a JSON list', encipher([300_000, NOW - 300_000, 42])],
+    ['a JSON number', encipher(7)],
+    ['JSON null', encipher(null)],
+    ['a JSON text', encipher('state')],
+    ['a game saved with another key', encodeSavedGame(running, NOW, foreign)],
+    ['a start time after now', encipher(mapOf({ ...running, time: NOW + 1 }, NOW + 1))],
+    ['a negative start time', edited((map) => (map['1'] = -1))],
+    ['more play at saving than since the start', edited((map) => (map['0'] = 600_000))],
+    ['a running game without elapsed', edited((map) => delete map['0'])],
+    ['steps −1', encipher(mapOf({ ...running, steps: -1 }))],
+    ['no steps', edited((map) => delete map['2'])],
+    ['no board keys', edited((map) => Object.keys(map).filter((k) => k.startsWith('3_')).forEach((k) => delete map[k]))],
+    ['a text under "2"', edited((map) => (map['2'] = '42'))],
+    ['a fraction under "1"', edited((map) => (map['1'] = NOW - 300_000.5))],
+    ['a board size of 10^9', edited((map) => (map['3_0'] = 1e9))],
+    ['a board size of −5', edited((map) => (map['3_0'] = -5))],
+    ['a board size of 2.5', edited((map) => (map['3_0'] = 2.5))],
+    ['a board size of 2', edited((map) => (map['3_0'] = 2))],
+    ['a board size of 9', edited((map) => (map['3_0'] = 9))],
+    ['a missing chip field', edited((map) => delete map['3_7_2_0'])],
+    ['a missing blank coordinate', edited((map) => delete map['3_1_1'])],
+    ['the blank off the board', edited((map) => (map['3_1_0'] = 4))],
+    ['chip numbers swapped', edited((map) => ([map['3_2_0'], map['3_3_0']] = [map['3_3_0'], map['3_2_0']]))],
+    ['two chips on one cell', edited((map) => ([map['3_3_2_0'], map['3_3_2_1']] = [map['3_2_2_0'], map['3_2_2_1']]))],
+    ['a chip on the blank', edited((map) => ([map['3_2_2_0'], map['3_2_2_1']] = [map['3_1_0'], map['3_1_1']]))],
+    ['targets that are not the solved board', edited((map) => {
+      ;[map['3_2_1_0'], map['3_3_1_0']] = [map['3_3_1_0'], map['3_2_1_0']]
+    })],
+  ])('falls back to the solved 4×4 board, stopped, on %s', (_, text) => {
+    expect(decodeSavedGame(text, NOW, cipher)).toEqual(STOPPED)
+  })
+})
+
+describe('isValidBoard', () => {
+  it.each([3, 4, 5, 6, 7, 8])('accepts the solved board of size %i', (size) => {
+    expect(isValidBoard(Board.createNormal(size))).toBe(true)
+  })
+
+  it('accepts a scrambled board and rejects none at all', () => {
+    expect(isValidBoard(Game.instance.shuffle(Board.createNormal(6), { amount: 200 }))).toBe(true)
+    expect(isValidBoard(undefined)).toBe(false)
+  })
+
+  it('rejects a board with a chip too few', () => {
+    const normal = Board.createNormal(3)
+    expect(isValidBoard(new Board(3, normal.chips.slice(0, 7), normal.blank))).toBe(false)
+  })
+})

@@ -1,0 +1,145 @@
+// The stored form of the current game: a flat JSON map (elapsed ms, start
+// time, steps, board), UTF-8, Salsa20-enciphered and written as Base64 under
+// the preferences key "state". Pure functions: the presenter brings the
+// clock reading, the cipher and the store.
+
+import { base64 } from '@scure/base'
+import { Board, BoardDeserializableFactory } from '../../../data/board'
+import { createSalsa20Encrypter, SALSA20_NONCE_LENGTH, type Salsa20Encrypter } from '../../../utils/cipher'
+import { MapSerializeInput, MapSerializeOutput } from '../../../utils/serializable'
+
+export const STATE_KEY = 'state'
+
+/** Board sizes the game can show. */
+const _MIN_SIZE = 3
+const _MAX_SIZE = 8
+
+export interface GameSnapshot {
+  readonly time: number
+  readonly steps: number
+  readonly board: Board
+}
+
+export interface SavedGameCipher {
+  encrypter: Salsa20Encrypter
+  iv: Uint8Array
+}
+
+/** The cipher from the key and nonce texts (16 and 8 ASCII characters). */
+export function savedGameCipher(key: string, iv: string): SavedGameCipher {
+  const ivBytes = new TextEncoder().encode(iv)
+  if (ivBytes.length !== SALSA20_NONCE_LENGTH) {
+    throw new RangeError(`The saved game's nonce has ${SALSA20_NONCE_LENGTH} bytes, not ${ivBytes.length}`)
+  }
+  return { encrypter: createSalsa20Encrypter(new TextEncoder().encode(key)), iv: ivBytes }
+}
+
+/** The text to store for `snapshot`, saved at `nowMs`. */
+export function encodeSavedGame(snapshot: GameSnapshot, nowMs: number, cipher: SavedGameCipher): string {
+  const output = new MapSerializeOutput()
+  output.writeInt(nowMs - snapshot.time)
+  output.writeInt(snapshot.time)
+  output.writeInt(snapshot.steps)
+  output.writeSerializable(snapshot.board)
+  const plain = new TextEncoder().encode(output.toJsonString())
+  return base64.encode(cipher.encrypter.process(plain, cipher.iv))
+}
+
+/**
+ * The game stored in `text`, read at `nowMs`. Anything absent, damaged,
+ * foreign or implausible gives the solved 4×4 board with no game running.
+ */
+export function decodeSavedGame(text: string | undefined, nowMs: number, cipher: SavedGameCipher): GameSnapshot {
+  const { elapsed, time, steps, board } = _readValues(_decodeJson(text ?? '', cipher))
+  const accepted =
+    time !== undefined &&
+    time >= 0 &&
+    time <= nowMs &&
+    (time === 0 || (elapsed !== undefined && elapsed <= nowMs - time)) &&
+    steps !== undefined &&
+    steps >= 0 &&
+    isValidBoard(board)
+  if (!accepted) return { time: 0, steps: 0, board: Board.createNormal(4) }
+  return { time, steps, board }
+}
+
+/**
+ * A board the game can play on: a size from 3 to 8, chip i numbered i with
+ * the target of the solved board, and the chips and the blank covering every
+ * cell once.
+ */
+export function isValidBoard(board: Board | undefined): board is Board {
+  if (board === undefined || !_isBoardSize(board.size)) return false
+  const { size, chips, blank } = board
+  if (chips.length !== size * size - 1) return false
+  const normal = Board.createNormal(size)
+  const covered = new Set<string>()
+  const cover = (x: unknown, y: unknown): boolean => {
+    if (!_isCoordinate(x, size) || !_isCoordinate(y, size)) return false
+    const key = `${x},${y}`
+    if (covered.has(key)) return false
+    covered.add(key)
+    return true
+  }
+  if (blank === undefined || !cover(blank.x, blank.y)) return false
+  for (let i = 0; i < chips.length; i++) {
+    const chip = chips[i]
+    if (chip === undefined || chip.number !== i) return false
+    const target = chip.targetPoint
+    if (target === undefined || !target.equals(normal.chips[i].targetPoint)) return false
+    const current = chip.currentPoint
+    if (current === undefined || !cover(current.x, current.y)) return false
+  }
+  return covered.size === size * size
+}
+
+interface _StoredValues {
+  elapsed?: number
+  time?: number
+  steps?: number
+  board?: Board
+}
+
+function _isBoardSize(value: unknown): value is number {
+  return Number.isInteger(value) && (value as number) >= _MIN_SIZE && (value as number) <= _MAX_SIZE
+}
+
+function _isCoordinate(value: unknown, size: number): boolean {
+  return Number.isInteger(value) && (value as number) >= 0 && (value as number) < size
+}
+
+/** Base64 → decipher → UTF-8 (lenient) → JSON; an empty map when any step fails. */
+function _decodeJson(text: string, cipher: SavedGameCipher): unknown {
+  try {
+    const plain = cipher.encrypter.process(base64.decode(text), cipher.iv)
+    return JSON.parse(new TextDecoder('utf-8', { fatal: false }).decode(plain))
+  } catch {
+    return {}
+  }
+}
+
+/** Reads the four values in order; the first read that fails leaves it and the rest absent. */
+function _readValues(json: unknown): _StoredValues {
+  const values: _StoredValues = {}
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return values
+  const input = new MapSerializeInput('', json as Record<string, unknown>)
+  try {
+    values.elapsed = input.readInt()
+    values.time = input.readInt()
+    values.steps = input.readInt()
+    values.board = _readBoard(input)
+  } catch {
+    // A value of the wrong kind (a TypeError from readInt) ends the reading.
+  }
+  return values
+}
+
+/**
+ * The next value as a board. The stored size is looked at first, so that a
+ * damaged size never makes the board reader walk through millions of chips.
+ */
+function _readBoard(input: MapSerializeInput): Board | undefined {
+  const size = new MapSerializeInput(`${input.key}${input.counter}_`, input.map).readInt()
+  if (size === undefined || !_isBoardSize(size)) return undefined
+  return input.readDeserializable(BoardDeserializableFactory)
+}

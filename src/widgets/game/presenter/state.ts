@@ -1,0 +1,30 @@
+import type { Board } from '../../../data/board'
+import type { Point } from '../../../data/point'
+import type { Game } from '../../../domain/game'
+import type { Salsa20Encrypter } from '../../../utils/cipher'
+import { createInheritedStateContainer } from '../../state_container'
+
+/** The current game as the presenter hands it to the screens. */
+export interface GamePresenterWidgetState {
+  /** Set up with the saved game's key; used only to save and load. */
+  readonly encrypter: Salsa20Encrypter
+  readonly game: Game
+  /** Absent until the saved game has been loaded. */
+  readonly board: Board | undefined
+  /** Absent until the saved game has been loaded; 0 while no game runs. */
+  readonly steps: number | undefined
+  /** Start of the running game in ms since the epoch; 0 exactly when no game runs. */
+  readonly time: number
+  play(): void
+  stop(): void
+  playStop(): void
+  reset(): void
+  resize(size: number): void
+  tap(point: Point): void
+}
+
+export const _GamePresenterContainer =
+  createInheritedStateContainer<GamePresenterWidgetState>('GamePresenterWidget')
+
+/** `GamePresenterWidget.of(context)`: the enclosing presenter's state. */
+export const useGamePresenter = _GamePresenterContainer.useOf
