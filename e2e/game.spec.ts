@@ -77,6 +77,11 @@ test('the solving tap of a stored running game ends it', async ({ page }) => {
   await expect(page.getByText('41 steps')).toBeVisible()
   await expect(page.getByRole('button', { name: 'Stop' })).toBeVisible()
   await tile(page, 12).click()
+  // The victory dialog opens over the page, which is already back to no game running.
+  const dialog = page.getByRole('dialog', { name: 'Congratulations!' })
+  await expect(dialog).toBeVisible()
+  await dialog.getByRole('button', { name: 'Close' }).click()
+  await expect(dialog).toBeHidden()
   await expectBoard(page, solvedRow(4))
   await expect(page.getByText('0:00.0')).toBeVisible()
   await expect(page.getByText('0 steps')).toBeVisible()

@@ -6,6 +6,7 @@
 import { execFileSync, spawn } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
 
 const out = resolve(process.argv[2] ?? 'screenshots')
@@ -18,7 +19,9 @@ function chromiumPath(): string {
 
 async function main() {
   mkdirSync(out, { recursive: true })
-  const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort'], { stdio: 'ignore' })
+  // Vite itself, not through npx, so that stopping it stops the server.
+  const vite = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url))
+  const server = spawn(process.execPath, [vite, 'preview', '--port', String(port), '--strictPort'], { stdio: 'ignore' })
   try {
     await new Promise((r) => setTimeout(r, 1500))
     const browser = await chromium.launch({

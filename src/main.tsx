@@ -4,15 +4,18 @@ import { MyApp } from './app'
 import { ConfigUiContainer } from './config/ui'
 import { createCapacitorPlatform } from './platform/capacitor'
 import { PlatformContext } from './platform/context'
+import { PlayGamesContainer } from './play_games'
 
 const platform = createCapacitorPlatform()
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <PlatformContext value={platform}>
-      <ConfigUiContainer>
-        <MyApp />
-      </ConfigUiContainer>
+      <PlayGamesContainer>
+        <ConfigUiContainer>
+          <MyApp />
+        </ConfigUiContainer>
+      </PlayGamesContainer>
     </PlatformContext>
   </StrictMode>,
 )

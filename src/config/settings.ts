@@ -33,4 +33,17 @@ export const settings = Object.freeze({
   }),
   /** The name of the host channel that carries the game-services calls. */
   gameServicesChannel: setting('VITE_GAME_SERVICES_CHANNEL', 'TessalyGameServices'),
+  /** The Play Games leaderboard of each board size, 3×3 to 8×8. */
+  leaderboards: Object.freeze<Readonly<Record<3 | 4 | 5 | 6 | 7 | 8, string>>>({
+    3: setting('VITE_LEADERBOARD_3X3', 'CgkIt8Xs0qUREAIQAQ'),
+    4: setting('VITE_LEADERBOARD_4X4', 'CgkIt8Xs0qUREAIQAg'),
+    5: setting('VITE_LEADERBOARD_5X5', 'CgkIt8Xs0qUREAIQAw'),
+    6: setting('VITE_LEADERBOARD_6X6', 'CgkIt8Xs0qUREAIQBA'),
+    7: setting('VITE_LEADERBOARD_7X7', 'CgkIt8Xs0qUREAIQBQ'),
+    8: setting('VITE_LEADERBOARD_8X8', 'CgkIt8Xs0qUREAIQBg'),
+  }),
+  /** The game's page in Google Play; shared with every result and opened from About. */
+  storePageUrl: setting('VITE_STORE_PAGE_URL', 'https://play.google.com/store/apps/details?id=com.quorbel.tessaly'),
+  /** The maker's web page, opened from About. */
+  makerPageUrl: setting('VITE_MAKER_PAGE_URL', 'https://quorbel.com/'),
 })

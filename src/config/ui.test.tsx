@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { PlatformContext } from '../platform/context'
 import { createFakePlatform } from '../platform/fake'
 import { MyApp } from '../app'
+import { PlayGamesContainer } from '../play_games'
 import { ConfigUiContainer } from './ui'
 import { DARK_THEME_KEY, useConfigUi, type ConfigUiContainerState } from './ui_state'
 
@@ -60,9 +61,11 @@ describe('MyApp', () => {
     const fake = createFakePlatform({ preferences: { [DARK_THEME_KEY]: 'false' } })
     render(
       <PlatformContext value={fake.platform}>
-        <ConfigUiContainer>
-          <MyApp />
-        </ConfigUiContainer>
+        <PlayGamesContainer>
+          <ConfigUiContainer>
+            <MyApp />
+          </ConfigUiContainer>
+        </PlayGamesContainer>
       </PlatformContext>,
     )
     expect(document.title).toBe('Tessaly')

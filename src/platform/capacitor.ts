@@ -5,11 +5,11 @@ import { Capacitor } from '@capacitor/core'
 import { settings } from '../config/settings'
 import { createAdMobAds, createWebAds } from './ads'
 import type { Clock, Platform } from './definitions'
-import { createUnansweredGameServices } from './game_services'
+import { createCapacitorGameServices } from './game_services'
 import { createNativeLifecycle, createWebLifecycle } from './lifecycle'
-import { unavailableLinks } from './links'
+import { createNativeLinks, createWebLinks } from './links'
 import { CapacitorPreferencesStore } from './preferences'
-import { unavailableClipboard, unavailableShare } from './share'
+import { createCapacitorClipboard, createCapacitorShare } from './share'
 import { createNativeStatusBar, createWebStatusBar } from './status_bar'
 
 export const systemClock: Clock = Object.freeze({
@@ -27,9 +27,9 @@ export function createCapacitorPlatform(): Platform {
     ads: native ? createAdMobAds() : createWebAds(),
     clock: systemClock,
     isAndroid,
-    gameServices: createUnansweredGameServices(settings.gameServicesChannel),
-    share: unavailableShare,
-    clipboard: unavailableClipboard,
-    links: unavailableLinks,
+    gameServices: createCapacitorGameServices(settings.gameServicesChannel),
+    share: createCapacitorShare(),
+    clipboard: createCapacitorClipboard(),
+    links: native ? createNativeLinks() : createWebLinks(),
   }
 }

@@ -1,11 +1,48 @@
-// The game-services channel. On Android a small local plugin of ours answers
-// it; everywhere else nothing does.
+// The game-services channel: a Capacitor plugin of ours, registered under the
+// channel's name. On Android the shell's plugin answers it; everywhere else
+// nothing does.
+//
+// Each channel method is a plugin method of the same name that takes the
+// argument map as its options and resolves with `{ value }`, the answer
+// ("isSupported" answers `{ value: true | false }`; the others answer `{}`).
 
-import type { GameServicesChannel } from './definitions'
+import { ExceptionCode, registerPlugin } from '@capacitor/core'
+import { HostError, type GameServicesChannel } from './definitions'
 
-/** A channel with nothing behind it: every call fails as unanswered. */
-export function createUnansweredGameServices(name: string): GameServicesChannel {
+type _PluginMethod = (options?: Readonly<Record<string, unknown>>) => Promise<{ value?: unknown } | undefined>
+
+/** The plugin's methods, by channel method name. */
+export type GameServicesPlugin = Readonly<Record<string, _PluginMethod>>
+
+/** Codes with which Capacitor itself says nobody is there to answer. */
+const _UNANSWERED: ReadonlySet<unknown> = new Set([ExceptionCode.Unimplemented, ExceptionCode.Unavailable])
+
+/** The channel over `plugin`: a call the native side rejects becomes a HostError. */
+export function createPluginGameServices(plugin: GameServicesPlugin): GameServicesChannel {
   return {
-    invokeMethod: (method) => Promise.reject(new Error(`No host answers "${method}" on ${name}`)),
+    async invokeMethod(method, args) {
+      let answer: { value?: unknown } | undefined
+      try {
+        answer = await plugin[method](args ?? {})
+      } catch (error) {
+        const code = (error as { code?: unknown } | null)?.code
+        if (_UNANSWERED.has(code)) throw error
+        const message = error instanceof Error ? error.message : String(error)
+        throw new HostError(message, typeof code === 'string' ? code : undefined)
+      }
+      return answer?.value
+    },
   }
+}
+
+const _registered = new Map<string, GameServicesPlugin>()
+
+/** The channel named `name`, over the plugin registered under that name. */
+export function createCapacitorGameServices(name: string): GameServicesChannel {
+  let plugin = _registered.get(name)
+  if (plugin === undefined) {
+    plugin = registerPlugin<GameServicesPlugin>(name)
+    _registered.set(name, plugin)
+  }
+  return createPluginGameServices(plugin)
 }

@@ -1,0 +1,136 @@
+import { expect, test, type Page } from '@playwright/test'
+import { settings } from '../src/config/settings'
+import { expectBoard, oneMoveFromSolved, savedGame, seedStorage, solvedRow } from './board'
+
+const LIGHT_BACKGROUND = 'rgb(250, 250, 250)'
+
+const tile = (page: Page, label: number) => page.getByRole('gridcell', { name: String(label), exact: true })
+const bodyBackground = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor)
+
+test('solving a stored game shows its size, time and steps; Share copies the result, Close returns', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  const now = Date.now()
+  await seedStorage(page, { state: savedGame({ board: oneMoveFromSolved(), steps: 86, time: now - 83_400, now }) })
+  await page.goto('/')
+  await expect(page.getByText('86 steps')).toBeVisible()
+  await tile(page, 12).click()
+
+  const dialog = page.getByRole('dialog', { name: 'Congratulations!' })
+  await expect(dialog).toBeVisible()
+  await expect(dialog.getByText("You've successfuly completed the 4x4 puzzle")).toBeVisible()
+  const time = (await dialog.getByText(/^1:2\d\.\d$/).textContent())!
+  await expect(dialog.getByText('87', { exact: true })).toBeVisible()
+  // The browser has no game services.
+  await expect(dialog.getByRole('button')).toHaveText(['Share', 'Close'])
+
+  // No share sheet in a desktop browser: the text goes to the clipboard.
+  await dialog.getByRole('button', { name: 'Share' }).click()
+  await expect(page.getByText('Result copied to the clipboard')).toBeVisible()
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    `I have solved the Quorbel Tessaly's 4x4 puzzle in ${time} with just 87 steps! I Challange You to beat my record: ${settings.storePageUrl}`,
+  )
+  await expect(dialog).toBeVisible()
+
+  await dialog.getByRole('button', { name: 'Close' }).click()
+  await expect(dialog).toBeHidden()
+  await expect(page.getByText('0:00.0')).toBeVisible()
+  await expect(page.getByText('0 steps')).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible()
+})
+
+test('a size chosen in the more sheet starts over with an ordered board, no game running', async ({ page }) => {
+  const now = Date.now()
+  await seedStorage(page, { state: savedGame({ board: oneMoveFromSolved(), steps: 3, time: now - 5_000, now }) })
+  await page.goto('/')
+  await expect(page.getByRole('button', { name: 'Stop' })).toBeVisible()
+
+  await page.getByRole('button', { name: 'More' }).click()
+  const sheet = page.getByRole('presentation')
+  await expect(sheet.getByRole('grid', { name: 'Board' })).toHaveCount(6)
+  for (const grid of await sheet.getByRole('grid', { name: 'Board' }).all()) {
+    const box = (await grid.boundingBox())!
+    expect(Math.max(box.width, box.height)).toBeLessThanOrEqual(96)
+  }
+  await sheet.getByRole('button', { name: '6x6' }).click()
+  await expect(sheet).toBeHidden()
+
+  await expect(page.getByRole('gridcell')).toHaveCount(35)
+  await expectBoard(page, solvedRow(6))
+  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible()
+  await expect(page.getByText('0:00.0')).toBeVisible()
+  await expect(page.getByText('0 steps')).toBeVisible()
+})
+
+test('the theme toggled in the sheet comes back after a reload', async ({ page }) => {
+  await page.goto('/')
+  await expectBoard(page, solvedRow(4))
+  const dark = await bodyBackground(page)
+  expect(dark).not.toBe(LIGHT_BACKGROUND)
+
+  await page.getByRole('button', { name: 'More' }).click()
+  await page.getByRole('button', { name: 'Toggle theme' }).click()
+  await expect.poll(() => bodyBackground(page)).toBe(LIGHT_BACKGROUND)
+  // The sheet stays open.
+  await expect(page.getByRole('button', { name: 'Toggle theme' })).toBeVisible()
+
+  await page.reload()
+  await expectBoard(page, solvedRow(4))
+  await expect.poll(() => bodyBackground(page)).toBe(LIGHT_BACKGROUND)
+
+  await page.getByRole('button', { name: 'More' }).click()
+  await page.getByRole('button', { name: 'Toggle theme' }).click()
+  await expect.poll(() => bodyBackground(page)).toBe(dark)
+  await page.reload()
+  await expectBoard(page, solvedRow(4))
+  await expect.poll(() => bodyBackground(page)).toBe(dark)
+})
+
+test('About, opened from the sheet, opens its two links in new tabs', async ({ page, context }) => {
+  for (const url of [settings.storePageUrl, settings.makerPageUrl]) {
+    await context.route(url, (route) => route.fulfill({ contentType: 'text/html', body: '<title>elsewhere</title>' }))
+  }
+  await page.goto('/')
+  await expectBoard(page, solvedRow(4))
+  await page.getByRole('button', { name: 'More' }).click()
+  await page.getByRole('button', { name: 'About' }).click()
+
+  const about = page.getByRole('dialog', { name: 'About' })
+  await expect(about).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Toggle theme' })).toBeHidden()
+  await expect(about.getByText(/written with React/)).toBeVisible()
+
+  for (const [entry, url] of [
+    ['Join development', settings.storePageUrl],
+    ['Send bug report', settings.makerPageUrl],
+  ]) {
+    const [tab] = await Promise.all([context.waitForEvent('page'), about.getByRole('button', { name: entry }).click()])
+    await tab.waitForLoadState()
+    expect(tab.url()).toBe(url)
+    // No way back into the game from the new tab.
+    expect(await tab.evaluate(() => window.opener)).toBeNull()
+    await tab.close()
+    await expect(about).toBeVisible()
+  }
+
+  await page.keyboard.press('Escape')
+  await expect(about).toBeHidden()
+  await expect(page.getByRole('presentation')).toHaveCount(0)
+  await expect(page.getByRole('gridcell')).toHaveCount(15)
+})
+
+test('dismissing the sheet leaves the running game as it was', async ({ page }) => {
+  const now = Date.now()
+  await seedStorage(page, { state: savedGame({ board: oneMoveFromSolved(), steps: 3, time: now - 5_000, now }) })
+  await page.goto('/')
+  await expect(page.getByText('3 steps')).toBeVisible()
+  await page.getByRole('button', { name: 'More' }).click()
+  await expect(page.getByRole('presentation').getByRole('grid', { name: 'Board' })).toHaveCount(6)
+  await page.keyboard.press('Escape')
+  await expect(page.getByRole('presentation')).toHaveCount(0)
+  await expect(page.getByRole('gridcell')).toHaveCount(15)
+  await expect(page.getByText('3 steps')).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Stop' })).toBeVisible()
+})

@@ -1,0 +1,27 @@
+import { useEffect, useState, type ReactNode } from 'react'
+import { usePlatform } from './platform/context'
+import { _PlayGamesContainer, probeGameServices, showLeaderboard, submitScore, type PlayGamesContainerState } from './play_games_state'
+
+/** Holds whether the host's game services can be used, and reaches them. */
+export function PlayGamesContainer({ children }: { children: ReactNode }) {
+  const platform = usePlatform()
+  const [isSupported, setIsSupported] = useState(false)
+
+  // initState: ask the host once, without waiting. A failed probe leaves the flag false.
+  useEffect(() => {
+    let disposed = false
+    void probeGameServices(platform).then((answer) => {
+      if (!disposed) setIsSupported(answer)
+    })
+    return () => {
+      disposed = true
+    }
+  }, [platform])
+
+  const state: PlayGamesContainerState = {
+    isSupported,
+    submitScore: (options) => submitScore(platform, options),
+    showLeaderboard: (options) => showLeaderboard(platform, options),
+  }
+  return <_PlayGamesContainer.Context value={{ data: state }}>{children}</_PlayGamesContainer.Context>
+}

@@ -1,0 +1,54 @@
+import BugReportIcon from '@mui/icons-material/BugReport'
+import CodeIcon from '@mui/icons-material/Code'
+import Dialog from '@mui/material/Dialog'
+import DialogContent from '@mui/material/DialogContent'
+import DialogTitle from '@mui/material/DialogTitle'
+import List from '@mui/material/List'
+import ListItemButton from '@mui/material/ListItemButton'
+import ListItemIcon from '@mui/material/ListItemIcon'
+import ListItemText from '@mui/material/ListItemText'
+import Typography from '@mui/material/Typography'
+import type { ReactNode } from 'react'
+import { settings } from '../../config/settings'
+import { usePlatform } from '../../platform/context'
+import { launchUrl } from '../../utils/url'
+
+export interface AboutDialogProps {
+  open: boolean
+  onClose: () => void
+}
+
+/** What the game is, with a link to its store page and one to its maker. */
+export function AboutDialog({ open, onClose }: AboutDialogProps) {
+  const { links } = usePlatform()
+  // Not awaited: an address that cannot be opened ends in the log of unhandled errors.
+  const launch = (url: string) => () => void launchUrl({ url }, links)
+
+  return (
+    <Dialog open={open} onClose={onClose} aria-labelledby="about-title">
+      <DialogTitle id="about-title">About</DialogTitle>
+      <DialogContent>
+        <Typography variant="body1">
+          Quorbel Tessaly is a free and open-source sliding puzzle, written with React. It features beautiful design
+          and smooth animations.
+        </Typography>
+        <Typography variant="body1" sx={{ mt: 1 }}>
+          You can compete with your friends online. The complexity of puzzles is similar from game to game.
+        </Typography>
+        <List sx={{ mt: 2 }} disablePadding>
+          <Entry icon={<CodeIcon />} title="Join development" onTap={launch(settings.storePageUrl)} />
+          <Entry icon={<BugReportIcon />} title="Send bug report" onTap={launch(settings.makerPageUrl)} />
+        </List>
+      </DialogContent>
+    </Dialog>
+  )
+}
+
+function Entry({ icon, title, onTap }: { icon: ReactNode; title: string; onTap: () => void }) {
+  return (
+    <ListItemButton onClick={onTap} sx={{ borderRadius: 2 }}>
+      <ListItemIcon>{icon}</ListItemIcon>
+      <ListItemText primary={title} />
+    </ListItemButton>
+  )
+}

@@ -1,0 +1,108 @@
+import Box from '@mui/material/Box'
+import Button from '@mui/material/Button'
+import Dialog from '@mui/material/Dialog'
+import DialogActions from '@mui/material/DialogActions'
+import DialogContent from '@mui/material/DialogContent'
+import DialogTitle from '@mui/material/DialogTitle'
+import Snackbar from '@mui/material/Snackbar'
+import Typography from '@mui/material/Typography'
+import { useState } from 'react'
+import { settings } from '../../../config/settings'
+import type { Result } from '../../../data/result'
+import { usePlatform } from '../../../platform/context'
+import type { ClipboardService, ShareService } from '../../../platform/definitions'
+import { leaderboardIdOf, usePlayGames } from '../../../play_games_state'
+
+export interface GameVictoryDialogProps {
+  /** The solved game. */
+  result: Result
+  /** Milliseconds to text; the page passes formatElapsedTime. */
+  timeFormatter: (ms: number) => string
+  open: boolean
+  onClose: () => void
+}
+
+/** The text a player shares after a win, ending with the game's store page. */
+function _shareText(result: Result, time: string): string {
+  const n = result.size
+  return (
+    "I have solved the Quorbel Tessaly's " +
+    `${n}x${n}` +
+    ' puzzle in ' +
+    time +
+    ' ' +
+    'with just ' +
+    `${result.steps}` +
+    ' steps! I Challange You to beat my record: ' +
+    settings.storePageUrl
+  )
+}
+
+/**
+ * Hands `text` to the share sheet; where there is none (a desktop browser),
+ * copies it instead. Answers whether it was copied.
+ */
+async function _share(share: ShareService, clipboard: ClipboardService, text: string): Promise<boolean> {
+  if (await share.canShare()) {
+    await share.shareText(text)
+    return false
+  }
+  await clipboard.writeText(text)
+  return true
+}
+
+/** "Congratulations!" with the solved game's size, time and steps, and what to do next. */
+export function GameVictoryDialog({ result, timeFormatter, open, onClose }: GameVictoryDialogProps) {
+  const playGames = usePlayGames()
+  const { share, clipboard } = usePlatform()
+  const [copied, setCopied] = useState(false)
+  const n = result.size
+  const time = timeFormatter(result.time)
+
+  const onLeaderboard = () => {
+    void playGames.showLeaderboard({ key: leaderboardIdOf(n) })
+  }
+  const onShare = () => {
+    void _share(share, clipboard, _shareText(result, time)).then((wasCopied) => {
+      if (wasCopied) setCopied(true)
+    })
+  }
+
+  return (
+    <Dialog open={open} onClose={onClose} aria-labelledby="victory-title">
+      <DialogTitle id="victory-title" sx={{ textAlign: 'center' }}>
+        Congratulations!
+      </DialogTitle>
+      <DialogContent>
+        <Typography variant="body1">{`You've successfuly completed the ${n}x${n} puzzle`}</Typography>
+        <Box sx={{ mt: 2, display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', gap: 2 }}>
+          <Figure label="Time:" value={time} />
+          <Figure label="Steps:" value={`${result.steps}`} />
+        </Box>
+      </DialogContent>
+      <DialogActions sx={{ '& .MuiButton-root': { textTransform: 'none' } }}>
+        {playGames.isSupported && <Button onClick={onLeaderboard}>Leaderboard</Button>}
+        <Button onClick={onShare}>Share</Button>
+        <Button onClick={onClose}>Close</Button>
+      </DialogActions>
+      {/* Inside the dialog, so that it is not hidden behind the modal. */}
+      <Snackbar
+        open={copied}
+        autoHideDuration={3000}
+        onClose={() => setCopied(false)}
+        message="Result copied to the clipboard"
+      />
+    </Dialog>
+  )
+}
+
+function Figure({ label, value }: { label: string; value: string }) {
+  return (
+    <Box sx={{ textAlign: 'left' }}>
+      <Typography variant="body2">{label}</Typography>
+      <Typography variant="h4" component="p" sx={{ color: 'text.primary' }}>
+        {value}
+      </Typography>
+    </Box>
+  )
+}

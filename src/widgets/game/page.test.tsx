@@ -1,0 +1,91 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
+import { describe, expect, it } from 'vitest'
+import { settings } from '../../config/settings'
+import { ConfigUiContainer } from '../../config/ui'
+import { Board } from '../../data/board'
+import { Point } from '../../data/point'
+import { GameImpl } from '../../domain/game'
+import { PlatformContext } from '../../platform/context'
+import { createFakePlatform } from '../../platform/fake'
+import { PlayGamesContainer } from '../../play_games'
+import { GamePage } from './page'
+import { encodeSavedGame, savedGameCipher, STATE_KEY } from './presenter/saved_game'
+
+const NOW = 1_700_000_000_000
+const cipher = savedGameCipher(settings.salsaKey, settings.salsaIv)
+
+/** A running 5×5 game, started 83.4 s ago, that a tap on tile 20 solves. */
+function nearlySolvedGame() {
+  const board = new GameImpl().tap(Board.createNormal(5), new Point(4, 3))
+  return encodeSavedGame({ board, steps: 86, time: NOW - 83_400 }, NOW, cipher)
+}
+
+async function setup(options: { isAndroid?: boolean; isSupported?: boolean | Promise<boolean>; stored?: string } = {}) {
+  const fake = createFakePlatform({ nowMs: NOW, isAndroid: options.isAndroid ?? false })
+  fake.gameServices.answers.set('isSupported', options.isSupported ?? false)
+  if (options.stored !== undefined) fake.preferences.entries.set(STATE_KEY, options.stored)
+  render(
+    <PlatformContext value={fake.platform}>
+      <PlayGamesContainer>
+        <ConfigUiContainer>
+          <GamePage />
+        </ConfigUiContainer>
+      </PlayGamesContainer>
+    </PlatformContext>,
+  )
+  await waitFor(() => expect(screen.getAllByRole('gridcell').length).toBeGreaterThan(0))
+  return fake
+}
+
+const tile = (label: number) => screen.getByRole('gridcell', { name: String(label) })
+
+describe('GamePage', () => {
+  it.each([
+    ['on Android, after submitting the time', true, 1],
+    ['elsewhere, without a host call', false, 0],
+  ])('opens the victory dialog on solving %s', async (_name, isAndroid, submissions) => {
+    const fake = await setup({ isAndroid, stored: nearlySolvedGame() })
+    fireEvent.click(tile(20))
+    const submitted = fake.gameServices.calls.filter((c) => c.method === 'submitScore')
+    expect(submitted).toEqual(
+      submissions ? [{ method: 'submitScore', args: { id: settings.leaderboards[5], score: 83_400 } }] : [],
+    )
+    const dialog = await screen.findByRole('dialog', { name: 'Congratulations!' })
+    expect(within(dialog).getByText("You've successfuly completed the 5x5 puzzle")).toBeDefined()
+    expect(within(dialog).getByText('1:23.4')).toBeDefined()
+    expect(within(dialog).getByText('87')).toBeDefined()
+    // Behind it the game has stopped.
+    expect(screen.getByText('0 steps', { ignore: '[role="dialog"] *' })).toBeDefined()
+  })
+
+  it('adds Leaderboard to an open victory dialog when the host says yes late', async () => {
+    let answer: (value: boolean) => void = () => {}
+    const late = new Promise<boolean>((resolve) => (answer = resolve))
+    await setup({ isAndroid: true, isSupported: late, stored: nearlySolvedGame() })
+    fireEvent.click(tile(20))
+    const dialog = await screen.findByRole('dialog', { name: 'Congratulations!' })
+    expect(within(dialog).queryByRole('button', { name: 'Leaderboard' })).toBeNull()
+    await act(async () => answer(true))
+    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['Leaderboard', 'Share', 'Close'])
+  })
+
+  it('starts over with the size chosen in the more sheet and closes it', async () => {
+    await setup()
+    fireEvent.click(screen.getByRole('button', { name: 'More' }))
+    const sheet = await screen.findByRole('presentation')
+    fireEvent.click(within(sheet).getByRole('button', { name: '6x6' }))
+    await waitFor(() => expect(screen.queryByRole('presentation')).toBeNull())
+    expect(screen.getAllByRole('gridcell')).toHaveLength(35)
+    expect(screen.getByRole('button', { name: 'Play' })).toBeDefined()
+  })
+
+  it('opens About from the sheet, and closing About returns to the page', async () => {
+    await setup()
+    fireEvent.click(screen.getByRole('button', { name: 'More' }))
+    fireEvent.click(within(await screen.findByRole('presentation')).getByRole('button', { name: 'About' }))
+    const about = await screen.findByRole('dialog', { name: 'About' })
+    await act(async () => fireEvent.keyDown(about, { key: 'Escape' }))
+    await waitFor(() => expect(screen.queryByRole('presentation')).toBeNull())
+    expect(screen.getAllByRole('gridcell')).toHaveLength(15)
+  })
+})
