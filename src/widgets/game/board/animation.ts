@@ -1,3 +1,6 @@
+import { AnimationController as FrameAnimationController } from '../../animation/controller'
+import { sharedFrameLoop, type FrameLoop } from '../../animation/frame_loop'
+
 /** One running animation of a tile, as its record holds it. */
 export interface AnimationController {
   /** Runs the animation from its start. */
@@ -35,4 +38,11 @@ export const instantAnimationDriver: AnimationDriver = {
       },
     }
   },
+}
+
+/** Animations that tick on the frames of `loop`, all of them together. */
+export function frameAnimationDriver(loop: FrameLoop = sharedFrameLoop): AnimationDriver {
+  return {
+    create: ({ duration, onTick, onComplete }) => new FrameAnimationController({ duration, loop, onTick, onComplete }),
+  }
 }

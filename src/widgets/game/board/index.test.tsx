@@ -1,10 +1,13 @@
 import { createTheme, ThemeProvider } from '@mui/material/styles'
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react'
 import { StrictMode, type ReactElement } from 'react'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Board } from '../../../data/board'
 import { Point } from '../../../data/point'
 import { Game } from '../../../domain/game'
+import { FrameLoopContext } from '../../animation/context'
+import { FrameLoop } from '../../animation/frame_loop'
+import { FakeFrameClock } from '../../animation/testing'
 import { BoardWidget, type BoardWidgetProps } from '.'
 
 afterEach(cleanup)
@@ -12,9 +15,18 @@ afterEach(cleanup)
 const theme = createTheme({ palette: { mode: 'dark' } })
 const pageBackground = 'rgb(18, 18, 18)'
 
+let clock = new FakeFrameClock()
+let loop = new FrameLoop(clock)
+beforeEach(() => {
+  clock = new FakeFrameClock()
+  loop = new FrameLoop(clock)
+})
+
 const wrap = (element: ReactElement) => (
   <StrictMode>
-    <ThemeProvider theme={theme}>{element}</ThemeProvider>
+    <FrameLoopContext value={loop}>
+      <ThemeProvider theme={theme}>{element}</ThemeProvider>
+    </FrameLoopContext>
   </StrictMode>
 )
 
@@ -23,12 +35,17 @@ function renderBoard(props: BoardWidgetProps) {
   return { ...view, rerender: (next: BoardWidgetProps) => view.rerender(wrap(<BoardWidget {...next} />)) }
 }
 
+/** Runs the frames of every animation to their end. */
+const settle = () => act(() => void clock.settle())
+
 const tile = (label: number) => screen.getByRole('gridcell', { name: String(label) })
 /** The filled, rounded surface the tile's cell sits on. */
 const surfaceOf = (label: number) => tile(label).parentElement as HTMLElement
 /** The positioned box of the tile, inside the board's square. */
 const boxOf = (label: number) => surfaceOf(label).parentElement?.parentElement as HTMLElement
 const marginOf = (label: number) => surfaceOf(label).parentElement as HTMLElement
+/** The colour the tile shows: its fill, under the label. */
+const colorOf = (label: number) => (tile(label).previousElementSibling as HTMLElement).style.backgroundColor
 
 describe('BoardWidget', () => {
   it('draws the 4×4 board at side 400 with tiles of 100 in number order', () => {
@@ -45,8 +62,8 @@ describe('BoardWidget', () => {
     expect(parseFloat((tile(1).firstElementChild as HTMLElement).style.fontSize)).toBeCloseTo(33.33, 2)
     expect(boxOf(15).style.transform).toBe('translate(200px, 300px) scale(1)')
     // Solved: every tile in its own colour, tile 0 red and tile 14 at hue 336.
-    expect(surfaceOf(1).style.backgroundColor).toBe('rgb(217, 38, 38)')
-    expect(surfaceOf(15).style.backgroundColor).toBe('rgb(217, 38, 110)')
+    expect(colorOf(1)).toBe('rgb(217, 38, 38)')
+    expect(colorOf(15)).toBe('rgb(217, 38, 110)')
   })
 
   it.each([
@@ -66,9 +83,9 @@ describe('BoardWidget', () => {
     chips[4] = chips[4].move(new Point(0, 0))
     renderBoard({ board: new Board(3, chips, new Point(2, 2)), size: 300, showNumbers: true })
     expect(screen.getAllByRole('gridcell')).toHaveLength(8)
-    expect(surfaceOf(1).style.backgroundColor).toBe(pageBackground)
-    expect(surfaceOf(5).style.backgroundColor).toBe(pageBackground)
-    expect(surfaceOf(2).style.backgroundColor).not.toBe(pageBackground)
+    expect(colorOf(1)).toBe(pageBackground)
+    expect(colorOf(5)).toBe(pageBackground)
+    expect(colorOf(2)).not.toBe(pageBackground)
     expect(boxOf(1).style.transform).toBe('translate(100px, 100px) scale(1)')
   })
 
@@ -112,8 +129,14 @@ describe('BoardWidget', () => {
     act(() => rerender({ board: Game.instance.tap(solved, new Point(3, 2)), ...props }))
     expect(screen.getAllByRole('gridcell').every((cell, k) => cell === before[k])).toBe(true)
     expect(boxOf(12)).toBe(box)
+    // It starts where it stood, flashing; the frames take it to its new cell.
+    expect(box.style.transform).toBe('translate(300px, 200px) scale(1)')
+    clock.frame(100)
     expect(box.style.transform).toBe('translate(300px, 300px) scale(1)')
-    expect(surfaceOf(12).style.backgroundColor).toBe(pageBackground)
+    expect(colorOf(12)).not.toBe(pageBackground)
+    settle()
+    expect(box.style.transform).toBe('translate(300px, 300px) scale(1)')
+    expect(colorOf(12)).toBe(pageBackground)
   })
 
   it('follows a change of board size and a removal of the board', () => {
@@ -121,11 +144,94 @@ describe('BoardWidget', () => {
     const { rerender } = renderBoard({ board: Board.createNormal(3), ...props })
     rerender({ board: Board.createNormal(4), ...props })
     expect(screen.getAllByRole('gridcell')).toHaveLength(15)
+    expect(boxOf(15).style.transform).toBe('translate(200px, 300px) scale(0)')
+    settle()
     expect(boxOf(15).style.transform).toBe('translate(200px, 300px) scale(1)')
     expect([boxOf(4).style.width, boxOf(4).style.transform]).toEqual(['100px', 'translate(300px, 0px) scale(1)'])
     rerender(props)
     expect(screen.getByText('Empty board')).toBeTruthy()
     rerender({ board: Board.createNormal(3), ...props })
     expect(boxOf(8).style.transform).toBe('translate(133.33333333333331px, 266.66666666666663px) scale(1)')
+  })
+})
+
+describe('BoardWidget with reduced motion', () => {
+  it('puts tiles into their cells at once, without a flash or a pulse', () => {
+    vi.spyOn(window, 'matchMedia').mockImplementation(
+      (query) =>
+        ({ matches: query.includes('prefers-reduced-motion: reduce'), addEventListener() {}, removeEventListener() {} }) as unknown as MediaQueryList,
+    )
+    const solved = Board.createNormal(4)
+    const props = { size: 400, showNumbers: true, onTap: () => {} }
+    const { rerender } = renderBoard({ board: solved, ...props })
+    act(() => rerender({ board: Game.instance.tap(solved, new Point(0, 3)), ...props }))
+    expect(clock.hasFrame).toBe(false)
+    expect(boxOf(13).style.transform).toBe('translate(100px, 300px) scale(1)')
+    expect(colorOf(13)).toBe(pageBackground)
+    act(() => rerender({ board: Board.createNormal(5), ...props }))
+    expect(clock.hasFrame).toBe(false)
+    expect(boxOf(24).style.transform).toBe('translate(240px, 320px) scale(1)')
+  })
+})
+
+describe('BoardWidget keys', () => {
+  // The solved board with the blank moved to (2, 2): tiles on all four sides of it.
+  const board = Game.instance.tap(Game.instance.tap(Board.createNormal(4), new Point(3, 2)), new Point(2, 2))
+  const press = (key: string, code = key, target: Element = document.body) => fireEvent.keyDown(target, { key, code })
+
+  it.each([
+    ['ArrowLeft', 'ArrowLeft', new Point(3, 2)],
+    ['ArrowRight', 'ArrowRight', new Point(1, 2)],
+    ['ArrowUp', 'ArrowUp', new Point(2, 3)],
+    ['ArrowDown', 'ArrowDown', new Point(2, 1)],
+    ['a', 'KeyA', new Point(3, 2)],
+    ['d', 'KeyD', new Point(1, 2)],
+    ['w', 'KeyW', new Point(2, 3)],
+    ['s', 'KeyS', new Point(2, 1)],
+  ])('%s taps the tile that moves that way into the blank', (key, code, point) => {
+    const onTap = vi.fn()
+    renderBoard({ board, size: 400, showNumbers: true, onTap })
+    press(key, code)
+    expect(onTap.mock.calls).toEqual([[point]])
+  })
+
+  it('does nothing where no tile stands on that side, inside a dialog, with modifiers or in a preview', () => {
+    const onTap = vi.fn()
+    const { unmount } = renderBoard({ board: Board.createNormal(4), size: 400, showNumbers: true, onTap })
+    // The blank is in the bottom-right corner: nothing lies right of it or below it.
+    press('ArrowLeft')
+    press('ArrowUp')
+    const dialog = document.body.appendChild(document.createElement('div'))
+    dialog.setAttribute('role', 'dialog')
+    const button = dialog.appendChild(document.createElement('button'))
+    press('ArrowDown', 'ArrowDown', button)
+    fireEvent.keyDown(document.body, { key: 'ArrowDown', code: 'ArrowDown', ctrlKey: true })
+    dialog.remove()
+    unmount()
+    renderBoard({ board: Board.createNormal(4), size: 96, showNumbers: false })
+    press('ArrowDown')
+    expect(onTap).not.toHaveBeenCalled()
+  })
+
+  it('stops listening, and every animation, when the view goes', () => {
+    const onTap = vi.fn()
+    const props = { size: 400, showNumbers: true, onTap }
+    const { rerender, unmount } = renderBoard({ board, ...props })
+    act(() => rerender({ board: Game.instance.tap(board, new Point(2, 1)), ...props }))
+    expect(clock.hasFrame).toBe(true)
+    unmount()
+    expect(clock.hasFrame).toBe(false)
+    press('ArrowLeft')
+    expect(onTap).not.toHaveBeenCalled()
+  })
+
+  it.each(['Enter', ' '])('taps the focused tile with %j, once', (key) => {
+    const onTap = vi.fn()
+    renderBoard({ board, size: 400, showNumbers: true, onTap })
+    tile(7).focus()
+    expect(document.activeElement).toBe(tile(7))
+    fireEvent.keyDown(tile(7), { key, code: key === ' ' ? 'Space' : key })
+    fireEvent.keyUp(tile(7), { key, code: key === ' ' ? 'Space' : key })
+    expect(onTap.mock.calls).toEqual([[new Point(2, 1)]])
   })
 })

@@ -1,10 +1,11 @@
 import Box from '@mui/material/Box'
 import { useTheme } from '@mui/material/styles'
 import Typography from '@mui/material/Typography'
-import { useLayoutEffect, useMemo, useState } from 'react'
+import { useContext, useLayoutEffect, useMemo, useState, memo } from 'react'
 import type { Board } from '../../../data/board'
 import type { Point } from '../../../data/point'
 import { ChipWidget } from '../chip'
+import { FrameLoopContext } from '../../animation/context'
 import { cssColorToArgb } from '../../css_color'
 import { _BoardView } from './view'
 
@@ -23,13 +24,15 @@ const _sameTiles = (a: Board | undefined, b: Board | undefined) =>
 
 /**
  * The square view of a board. The tiles' positions and colours live in
- * display records outside React: a new board updates the records and
- * repaints the tiles' styles, and React renders the tile elements again only
- * when the set of tiles or their size changes.
+ * display records outside React: a new board, a drag or an animation frame
+ * changes the records and the frame loop writes the tiles' styles, and React
+ * renders the tile elements again only when the set of tiles or their size
+ * changes. Tiles can be tapped, dragged, and moved with the arrow keys.
  */
-export function BoardWidget({ board, size, showNumbers, onTap }: BoardWidgetProps) {
+export const BoardWidget = memo(function BoardWidget({ board, size, showNumbers, onTap }: BoardWidgetProps) {
   const theme = useTheme()
-  const [view] = useState(() => new _BoardView())
+  const loop = useContext(FrameLoopContext)
+  const [view] = useState(() => new _BoardView(loop))
   const pageBackground = cssColorToArgb(theme.palette.background.default)
 
   // The board whose tiles are rendered; a board with the same tiles keeps the elements.
@@ -42,7 +45,8 @@ export function BoardWidget({ board, size, showNumbers, onTap }: BoardWidgetProp
     view.update({ board, size, pageBackground, onTap })
   })
 
-  useLayoutEffect(() => () => view.dispose(), [view])
+  // initState / dispose: reduced motion and the keys are followed while the view is shown.
+  useLayoutEffect(() => view.mount(), [view])
 
   const interactive = onTap !== undefined
   const tiles = useMemo(() => {
@@ -60,7 +64,7 @@ export function BoardWidget({ board, size, showNumbers, onTap }: BoardWidgetProp
           fontSize={side / 3}
           boardSize={size}
           showNumbers={showNumbers}
-          surfaceRef={view.surfaceRef(chip.number)}
+          fillRef={view.fillRef(chip.number)}
         />
       </div>
     ))
@@ -79,12 +83,14 @@ export function BoardWidget({ board, size, showNumbers, onTap }: BoardWidgetProp
 
   return (
     <Box
+      ref={view.boardRef}
       role="grid"
       aria-label="Board"
       style={{ width: size, height: size }}
-      sx={{ flex: 'none', position: 'relative', overflow: 'hidden' }}
+      // The board takes every touch for its drags; labels are not for selecting.
+      sx={{ flex: 'none', position: 'relative', overflow: 'hidden', touchAction: 'none', userSelect: 'none' }}
     >
       {tiles}
     </Box>
   )
-}
+})

@@ -3,8 +3,10 @@ import { Board } from '../../../data/board'
 import { Chip } from '../../../data/chip'
 import { Point } from '../../../data/point'
 import { Game } from '../../../domain/game'
-import { alphaOf, argb, blueOf, greenOf, redOf } from '../../../utils/colors'
-import type { AnimationController, AnimationDriver } from './animation'
+import { alphaOf, argb, blueOf, greenOf, hslToArgb, redOf } from '../../../utils/colors'
+import { FrameLoop } from '../../animation/frame_loop'
+import { FakeFrameClock } from '../../animation/testing'
+import { frameAnimationDriver, type AnimationController, type AnimationDriver } from './animation'
 import { _chipOpacity, _fadedColor, type _Chip } from './chips'
 import { _BoardWidgetState } from './state'
 
@@ -25,16 +27,23 @@ function fakeController() {
   return { forward: vi.fn<() => void>(), dispose: vi.fn<() => void>() } satisfies AnimationController
 }
 
+/** A state whose animations run on a clock the test steps by hand. */
+function animated() {
+  const clock = new FakeFrameClock()
+  const state = new _BoardWidgetState({ driver: frameAnimationDriver(new FrameLoop(clock)) })
+  return { state, clock }
+}
+
 function setUp(board: Board) {
-  const state = new _BoardWidgetState()
+  const { state, clock } = animated()
   state.setBoard(board)
-  return { state, chips: state._chips as _Chip[] }
+  return { state, clock, chips: state._chips as _Chip[] }
 }
 
 describe('_performSetBoard', () => {
   it('makes the records of the first board in their cells, coloured around the hue circle', () => {
     const board = swapped(3, 0, 4)
-    const state = new _BoardWidgetState()
+    const { state, clock } = animated()
     const starters = ['_startMoveAnimation', '_startAppearAnimation', '_startColorOverlayAnimation'] as const
     const spies = starters.map((name) => vi.spyOn(state, name))
     state.setBoard(board)
@@ -48,11 +57,12 @@ describe('_performSetBoard', () => {
     expect(rgb(chips[0].backgroundColor)).toEqual([217, 38, 38])
     expect(rgb(chips[4].backgroundColor)).toEqual([38, 217, 217])
     for (const spy of spies) expect(spy).not.toHaveBeenCalled()
+    expect(clock.hasFrame).toBe(false)
   })
 
   it('keeps the records for a board of the same size; moved tiles go to their cells, tapped ones flash', () => {
     const solved = Board.createNormal(4)
-    const { state, chips } = setUp(solved)
+    const { state, clock, chips } = setUp(solved)
     const records = chips.slice()
     const move = vi.spyOn(state, '_startMoveAnimation')
     const blink = vi.spyOn(state, '_startBlinkAnimation')
@@ -66,10 +76,12 @@ describe('_performSetBoard', () => {
     expect(move.mock.calls.map(([chip]) => chip.number)).toEqual([3, 7, 11])
     expect(flash.mock.calls.map(([chip]) => chip.number)).toEqual([3, 7, 11])
     expect(blink).not.toHaveBeenCalled()
+    clock.settle()
     expect(cells([chips[3], chips[11], chips[10]])).toEqual([[3 / 4, 1 / 4], [3 / 4, 3 / 4], [2 / 4, 2 / 4]])
     expect(chips[11].currentPoint).toEqual(p(3, 3))
-    // Every animation ran to its end and let go of its controller.
+    // Every animation ran to its end and let go of its controller; no frame is asked for any more.
     expect(chips.every((c) => c.animations.size === 0 && c.scale === 1 && alphaOf(c.overlayColor) === 0)).toBe(true)
+    expect(clock.hasFrame).toBe(false)
 
     move.mockClear()
     flash.mockClear()
@@ -79,27 +91,29 @@ describe('_performSetBoard', () => {
   })
 
   it('blinks a tile that changes row and column', () => {
-    const { state, chips } = setUp(Board.createNormal(3))
+    const { state, clock, chips } = setUp(Board.createNormal(3))
     const blink = vi.spyOn(state, '_startBlinkAnimation')
     state.setBoard(swapped(3, 0, 4))
     expect(blink.mock.calls.map(([chip, to]) => [chip.number, to])).toEqual([[0, p(1, 1)], [4, p(0, 0)]])
+    clock.settle()
     expect(cells([chips[0], chips[4]])).toEqual([[1 / 3, 1 / 3], [0, 0]])
     expect([chips[0].scale, chips[4].scale]).toEqual([1, 1])
   })
 
   it('returns dragged tiles to their cells without a flash, also when the board is the same', () => {
     const board = Board.createNormal(4)
-    const { state, chips } = setUp(board)
+    const { state, clock, chips } = setUp(board)
     const flash = vi.spyOn(state, '_startColorOverlayAnimation')
     chips[14].x = 2.6 / 4
     chips[14].isDragged = true
     state._performSetPrevBoard()
+    clock.settle()
     expect([chips[14].x, chips[14].isDragged]).toEqual([2 / 4, false])
     expect(flash).not.toHaveBeenCalled()
   })
 
   it('drops the records of removed tiles with their animations when the board shrinks', () => {
-    const { state, chips } = setUp(Board.createNormal(5))
+    const { state, clock, chips } = setUp(Board.createNormal(5))
     const kept = chips.slice(0, 8)
     const running = fakeController()
     const keptRunning = fakeController()
@@ -108,6 +122,7 @@ describe('_performSetBoard', () => {
     const flash = vi.spyOn(state, '_startColorOverlayAnimation')
 
     state.setBoard(Board.createNormal(3))
+    clock.settle()
     const now = state._chips as _Chip[]
     expect(now).toHaveLength(8)
     expect(now.every((c, k) => c === kept[k])).toBe(true)
@@ -121,7 +136,7 @@ describe('_performSetBoard', () => {
   })
 
   it('appends records for added tiles, starting invisible, when the board grows', () => {
-    const { state, chips } = setUp(Board.createNormal(3))
+    const { state, clock, chips } = setUp(Board.createNormal(3))
     const kept = chips.slice()
     const scaleAtStart: number[] = []
     const appear = state._startAppearAnimation.bind(state)
@@ -131,6 +146,7 @@ describe('_performSetBoard', () => {
     })
 
     state.setBoard(Board.createNormal(4))
+    clock.settle()
     const now = state._chips as _Chip[]
     expect(now).toHaveLength(15)
     expect(now.slice(0, 8).every((c, k) => c === kept[k])).toBe(true)
@@ -154,6 +170,122 @@ describe('_performSetBoard', () => {
     state.setBoard(Board.createNormal(3))
     expect(state._chips).toHaveLength(8)
     expect(state._chips?.every((c) => c.scale === 1)).toBe(true)
+  })
+})
+
+describe('the course of the animations', () => {
+  /** Runs frames `step` ms apart up to `until` ms after now, telling `look` the time of each. */
+  function run(clock: FakeFrameClock, until: number, look: (elapsed: number) => void, step = 10) {
+    const start = clock.time
+    while (clock.time - start < until) {
+      clock.frame(Math.min(step, until - (clock.time - start)))
+      look(clock.time - start)
+    }
+  }
+  const cellX = (c: _Chip) => c.x * 4
+
+  it('slides a tapped tile with an overshoot and flashes it white for 1200 ms', () => {
+    const solved = Board.createNormal(4)
+    const { state, clock, chips } = setUp(solved)
+    // Tile 14 slides right from (2, 3) into the blank at (3, 3).
+    state.setBoard(Game.instance.tap(solved, p(2, 3)))
+    const tile = chips[14]
+    expect(cellX(tile)).toBe(2)
+    const seen = new Map<number, [number, number, boolean]>()
+    run(clock, 1200, (elapsed) =>
+      seen.set(elapsed, [cellX(tile), alphaOf(tile.overlayColor), tile.animations.has('color_overlay')]),
+    )
+    // The spring reaches the cell at a quarter of the time and overshoots by 3.125% at half.
+    expect(seen.get(100)?.[0]).toBeCloseTo(3, 10)
+    expect(seen.get(200)?.[0]).toBeCloseTo(3.03125, 10)
+    expect(seen.get(400)?.[0]).toBe(3)
+    expect(Math.max(...[...seen.values()].map(([, alpha]) => alpha))).toBe(38)
+    expect(seen.get(1190)?.[2]).toBe(true)
+    expect(seen.get(1200)?.slice(1)).toEqual([0, false])
+    expect(tile.animations.size).toBe(0)
+    expect(clock.hasFrame).toBe(false)
+  })
+
+  it('a second tap during the slide starts from where the tile is drawn and restarts the flash', () => {
+    const solved = Board.createNormal(4)
+    const { state, clock, chips } = setUp(solved)
+    const there = Game.instance.tap(solved, p(2, 3))
+    state.setBoard(there)
+    run(clock, 150, () => {})
+    const tile = chips[14]
+    const firstFlash = tile.animations.get('color_overlay')
+    const drawn = cellX(tile)
+    expect(drawn).toBeGreaterThan(3)
+    state.setBoard(Game.instance.tap(there, p(3, 3)))
+    expect(tile.animations.get('color_overlay')).not.toBe(firstFlash)
+    clock.frame(1)
+    expect(cellX(tile)).toBeCloseTo(drawn, 1)
+    run(clock, 1198, () => {})
+    expect([cellX(tile), tile.animations.has('color_overlay')]).toEqual([2, true])
+    clock.frame(1)
+    expect(tile.animations.size).toBe(0)
+  })
+
+  it('blinks a tile into another row and column: it shrinks, jumps while smallest and grows back', () => {
+    const { state, clock, chips } = setUp(Board.createNormal(3))
+    state.setBoard(swapped(3, 0, 4))
+    const tile = chips[0]
+    const seen = new Map<number, number[]>()
+    run(clock, 400, (elapsed) => seen.set(elapsed, [tile.x * 3, tile.y * 3, tile.scale]))
+    expect(seen.get(190)?.slice(0, 2)).toEqual([0, 0])
+    expect(seen.get(190)?.[2]).toBeLessThan(0.05)
+    expect(seen.get(210)?.slice(0, 2)).toEqual([1, 1])
+    expect(seen.get(100)?.[2]).toBeGreaterThan(0.5)
+    expect(seen.get(400)).toEqual([1, 1, 1])
+  })
+
+  it('pulses added tiles in over 200 ms and re-colours the old ones, without a flash', () => {
+    const { state, clock, chips } = setUp(Board.createNormal(3))
+    const oldColour = chips[1].backgroundColor
+    state.setBoard(Board.createNormal(4))
+    const now = state._chips as _Chip[]
+    const newColour = hslToArgb(24, 0.7, 0.5)
+    expect([now[8].scale, now[1].backgroundColor]).toEqual([0, oldColour])
+    run(clock, 100, () => {})
+    expect(now[8].scale).toBeGreaterThan(0)
+    expect(now[8].scale).toBeLessThan(1)
+    expect(now[1].backgroundColor).not.toBe(newColour)
+    expect(now[1].backgroundColor).not.toBe(oldColour)
+    run(clock, 100, () => {})
+    expect([now[8].scale, now[14].scale, now[1].backgroundColor]).toEqual([1, 1, newColour])
+    expect(now.slice(8).every((c) => c.animations.size === 0)).toBe(true)
+    expect(now.every((c) => alphaOf(c.overlayColor) === 0)).toBe(true)
+  })
+
+  it('drops shrunk-away tiles at once with their running flash; the kept ones run on, then the loop stops', () => {
+    const five = Board.createNormal(5)
+    const { state, clock, chips } = setUp(five)
+    state.setBoard(Game.instance.tap(five, p(4, 0)))
+    clock.frame()
+    const dropped = chips.slice(8)
+    expect(dropped.some((c) => c.animations.has('color_overlay'))).toBe(true)
+    state.setBoard(Board.createNormal(3))
+    expect(dropped.every((c) => c.animations.size === 0)).toBe(true)
+    // Tile 4's flash from the tap runs to its end.
+    expect(clock.settle()).toBeLessThan(1200 / 16 + 2)
+    expect(clock.hasFrame).toBe(false)
+    expect(chips.slice(0, 8).every((c) => c.animations.size === 0)).toBe(true)
+  })
+
+  it('stops everything at once when the board goes, and when the view goes', () => {
+    const solved = Board.createNormal(4)
+    const { state, clock, chips } = setUp(solved)
+    state.setBoard(Game.instance.tap(solved, p(0, 3)))
+    clock.frame()
+    state.setBoard(undefined)
+    expect(chips.every((c) => c.animations.size === 0)).toBe(true)
+    expect(clock.hasFrame).toBe(false)
+
+    state.setBoard(solved)
+    state.setBoard(Game.instance.tap(solved, p(3, 0)))
+    expect(clock.hasFrame).toBe(true)
+    state.dispose()
+    expect(clock.hasFrame).toBe(false)
   })
 })
 

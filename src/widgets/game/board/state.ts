@@ -1,14 +1,41 @@
 import type { Board } from '../../../data/board'
 import type { Chip } from '../../../data/chip'
-import type { Point } from '../../../data/point'
+import { Point } from '../../../data/point'
+import { Game } from '../../../domain/game'
 import { alphaBlend, withAlpha, type Argb } from '../../../utils/colors'
 import { easeIn, easeInOut, easeOut, elasticOut, type Curve } from '../../../utils/curves'
-import { instantAnimationDriver, type AnimationController, type AnimationDriver } from './animation'
+import { frameAnimationDriver, type AnimationController, type AnimationDriver } from './animation'
 import { _Chip, _chipColor, _hueStep, _makeChip, _transparentWhite } from './chips'
+import { _flingOffset } from './fling'
 
 const _elastic = elasticOut(1.0)
 
 const _pulse = (v: number) => (Math.cos(2 * Math.PI * v) + 1) / 2
+
+/** A position or a movement in pixels. */
+export interface Offset {
+  readonly x: number
+  readonly y: number
+}
+
+/** What a drag holds on to from its start to its end. */
+export interface _PanContext {
+  readonly board: Board
+  /** The view's side in pixels. */
+  readonly side: number
+  readonly tileSide: number
+  /** The record of the tile under the finger. */
+  readonly touched: _Chip
+  readonly touchedPoint: Point
+  /** The range of the touched tile's top-left corner, in pixels. */
+  readonly lower: Offset
+  readonly upper: Offset
+  /** The tiles that move together: the touched one first, then by growing distance from it. */
+  readonly run: readonly _Chip[]
+}
+
+/** Halves go up; positions here are never negative. */
+const _roundCell = (value: number) => Math.round(value)
 
 /**
  * The board view's own state, kept outside the component's render: the
@@ -20,11 +47,18 @@ export class _BoardWidgetState {
   _chips: _Chip[] | undefined
   /** Told after every change of the records. */
   onChange: () => void
+  /** Makes the controllers of animations started from now on. */
+  driver: AnimationDriver
+  /** The view's side in pixels. */
+  size = 0
+  /** Told the cell of a tile tapped or dragged into a move; none in a preview. */
+  onTap: ((point: Point) => void) | undefined
+  _dragUpdate: ((dx: number, dy: number) => void) | undefined
+  _dragEnd: ((vx: number, vy: number) => void) | undefined
   private _board: Board | undefined
-  private readonly _driver: AnimationDriver
 
   constructor(options: { driver?: AnimationDriver; onChange?: () => void } = {}) {
-    this._driver = options.driver ?? instantAnimationDriver
+    this.driver = options.driver ?? frameAnimationDriver()
     this.onChange = options.onChange ?? (() => {})
   }
 
@@ -40,9 +74,137 @@ export class _BoardWidgetState {
 
   /** The view leaves the screen: every animation stops and the records go. */
   dispose(): void {
+    this._removeDragHandlers()
     this._releaseAll()
     this._chips = undefined
     this._board = undefined
+  }
+
+  /**
+   * A drag starts at `position` (in the page), the view's top-left corner
+   * being at `origin`: it picks up the tile drawn there and the tiles
+   * between it and the blank.
+   */
+  onPanStart(position: Offset, origin: Offset): void {
+    const board = this._board
+    const chips = this._chips
+    if (board === undefined || chips === undefined) {
+      this._removeDragHandlers()
+      return
+    }
+    const side = this.size
+    const tileSide = side / board.size
+    const px = position.x - origin.x
+    const py = position.y - origin.y
+    // Where the tile is drawn counts, also in mid-animation; on a shared edge the lower number wins.
+    const touched = chips.find(
+      (c) => c.x * side <= px && px <= c.x * side + tileSide && c.y * side <= py && py <= c.y * side + tileSide,
+    )
+    if (touched === undefined) {
+      this._removeDragHandlers()
+      return
+    }
+    const touchedPoint = touched.currentPoint
+    const after = Game.instance.findChipPositionAfterTap(board, touchedPoint)
+    const p0 = { x: touchedPoint.x * tileSide, y: touchedPoint.y * tileSide }
+    const p1 = { x: after.x * tileSide, y: after.y * tileSide }
+    const backwards = touchedPoint.x > after.x || touchedPoint.y > after.y
+    const distance = (cell: Point) => Math.hypot(cell.x - touchedPoint.x, cell.y - touchedPoint.y)
+    const run = Game.instance
+      .findChips(board, touchedPoint)
+      .sort((a, b) => distance(a.currentPoint) - distance(b.currentPoint))
+      .map((chip) => chips.find((c) => c.currentPoint.equals(chip.currentPoint)) as _Chip)
+    const context: _PanContext = {
+      board,
+      side,
+      tileSide,
+      touched,
+      touchedPoint,
+      lower: backwards ? p1 : p0,
+      upper: backwards ? p0 : p1,
+      run,
+    }
+    this._dragUpdate = (dx, dy) => this._onDragUpdate(context, dx, dy)
+    this._dragEnd = (vx, vy) => this._onDragEnd(context, vx, vy)
+  }
+
+  /** The finger moved by (dx, dy) pixels since the last event. */
+  onPanUpdate(dx: number, dy: number): void {
+    this._dragUpdate?.(dx, dy)
+  }
+
+  /** The finger let go at (vx, vy) pixels per second. */
+  onPanEnd(vx: number, vy: number): void {
+    this._dragEnd?.(vx, vy)
+  }
+
+  onPanCancel(): void {
+    if (this._dragUpdate === undefined && this._dragEnd === undefined) return
+    this._removeDragHandlers()
+    this._performSetPrevBoard()
+  }
+
+  /** The touched tile follows the finger within its one-cell range and pushes the run ahead of it. */
+  private _onDragUpdate({ side, tileSide, touched, lower, upper, run }: _PanContext, dx: number, dy: number): void {
+    const nx = _clamp(touched.x * side + dx, lower.x, upper.x) / side
+    const ny = _clamp(touched.y * side + dy, lower.y, upper.y) / side
+    this._setState(() => {
+      touched.x = nx
+      touched.y = ny
+      touched.isDragged = true
+      _releaseMove(touched)
+      for (let i = 1; i < run.length; i++) {
+        const prev = run[i - 1]
+        const cur = run[i]
+        // Tiles are pushed, never pulled back.
+        if (prev.currentPoint.x === cur.currentPoint.x) {
+          const overlap = tileSide - Math.abs(cur.y - prev.y) * side
+          if (overlap <= 0) continue
+          cur.y = (cur.y * side + (cur.currentPoint.y > prev.currentPoint.y ? overlap : -overlap)) / side
+        } else {
+          const overlap = tileSide - Math.abs(cur.x - prev.x) * side
+          if (overlap <= 0) continue
+          cur.x = (cur.x * side + (cur.currentPoint.x > prev.currentPoint.x ? overlap : -overlap)) / side
+        }
+        cur.isDragged = true
+        _releaseMove(cur)
+      }
+    })
+  }
+
+  /**
+   * Decides whether the drag makes a move: the touched tile, carried on by
+   * its fling, lands in the other cell of its range; or else the tile next to
+   * it was pushed more than half way on.
+   */
+  private _onDragEnd({ board, side, touched, lower, upper, run }: _PanContext, vx: number, vy: number): void {
+    const n = board.size
+    const rx = _clamp(touched.x * side + _flingOffset({ velocity: vx }), lower.x, upper.x) / side
+    const ry = _clamp(touched.y * side + _flingOffset({ velocity: vy }), lower.y, upper.y) / side
+    const landing = new Point(_roundCell(rx * n), _roundCell(ry * n))
+    const onTap = this.onTap
+    if (!landing.equals(touched.currentPoint)) {
+      this._reportOrRestore(onTap, touched.currentPoint)
+    } else if (run.length < 2) {
+      this._performSetPrevBoard()
+    } else {
+      const second = run[1]
+      const secondLanding = new Point(_roundCell(second.x * n), _roundCell(second.y * n))
+      if (secondLanding.equals(second.currentPoint)) this._performSetPrevBoard()
+      else this._reportOrRestore(onTap, second.currentPoint)
+    }
+    this._removeDragHandlers()
+  }
+
+  /** The caller answers a report with fresh inputs, which move or return the dragged tiles. */
+  private _reportOrRestore(onTap: ((point: Point) => void) | undefined, point: Point): void {
+    if (onTap === undefined) this._performSetPrevBoard()
+    else onTap(point)
+  }
+
+  private _removeDragHandlers(): void {
+    this._dragUpdate = undefined
+    this._dragEnd = undefined
   }
 
   /** Sets the current board again, which returns every tile left out of its cell by a drag. */
@@ -197,7 +359,7 @@ export class _BoardWidgetState {
   }
 
   private _run(chip: Chip, name: string, duration: number, curve: Curve, listener: (v: number) => void): void {
-    const controller = this._driver.create({
+    const controller = this.driver.create({
       duration,
       onTick: (t) => this._setState(() => listener(curve(t))),
       onComplete: () => this._disposeAnimation(chip, name),
@@ -222,6 +384,16 @@ export class _BoardWidgetState {
     change()
     this.onChange()
   }
+}
+
+const _clamp = (value: number, lower: number, upper: number) => Math.max(Math.min(value, upper), lower)
+
+/** A finger on the tile wins over its slide: the "move" animation stops where it is. */
+function _releaseMove(c: _Chip): void {
+  const move = c.animations.get('move')
+  if (move === undefined) return
+  c.animations.delete('move')
+  move.dispose()
 }
 
 function _releaseAnimations(c: _Chip): void {

@@ -1,8 +1,13 @@
 import type { Board } from '../../../data/board'
 import type { Point } from '../../../data/point'
 import { argb, argbToCss, type Argb } from '../../../utils/colors'
+import { sharedFrameLoop, type FrameLoop } from '../../animation/frame_loop'
+import { watchReducedMotion } from '../../animation/reduced_motion'
 import { chipFillColor } from '../chip/fill'
+import { PanRecognizer, type PointerKind, type PointerSample } from '../../gestures/pan'
+import { frameAnimationDriver, instantAnimationDriver, type AnimationDriver } from './animation'
 import { _fadedColor } from './chips'
+import { _keyTapPoint } from './keyboard'
 import { _BoardWidgetState } from './state'
 
 export interface _BoardInputs {
@@ -14,56 +19,145 @@ export interface _BoardInputs {
   readonly onTap: ((point: Point) => void) | undefined
 }
 
+/** What was last written to a tile's element, so a frame writes only what changed. */
+interface _Written {
+  left: number
+  top: number
+  scale: number
+  fill: Argb | undefined
+}
+
+/** A click this soon after a drag let go belongs to the drag, not to a tile. */
+const _kClickAfterPanMs = 400
+
+/** Keys inside these belong to them: the sheets and dialogs over the game. */
+const _modalSelector = '.MuiModal-root, [role="dialog"], [aria-modal="true"]'
+
+const _pointerKind = (type: string): PointerKind => (type === 'mouse' || type === 'pen' ? type : 'touch')
+
+const _sample = (event: PointerEvent): PointerSample => ({
+  id: event.pointerId,
+  kind: _pointerKind(event.pointerType),
+  x: event.clientX,
+  y: event.clientY,
+  time: event.timeStamp,
+})
+
+// Tile colours as CSS text: a handful of values repeat all the time.
+const _cssCache = new Map<Argb, string>()
+function _css(color: Argb): string {
+  let text = _cssCache.get(color)
+  if (text === undefined) {
+    if (_cssCache.size >= 4096) _cssCache.clear()
+    text = argbToCss(color)
+    _cssCache.set(color, text)
+  }
+  return text
+}
+
 /**
  * The board view outside React: the tile records, and the tile elements they
  * are written to. React renders the elements once; a new board, a drag or an
- * animation frame only changes the records and repaints the elements' styles.
+ * animation frame only changes the records, and the next frame of the loop
+ * writes what changed to the elements' styles.
  */
 export class _BoardView {
   readonly state: _BoardWidgetState
+  private readonly _loop: FrameLoop
+  private readonly _frameDriver: AnimationDriver
   /** The positioned box of each tile, by tile number. */
   private readonly _tiles: (HTMLElement | null)[] = []
-  /** The filled surface of each tile, by tile number. */
-  private readonly _surfaces: (HTMLElement | null)[] = []
+  /** The fill of each tile's surface, by tile number. */
+  private readonly _fills: (HTMLElement | null)[] = []
+  private readonly _written: (_Written | undefined)[] = []
   private _side = 0
   private _pageBackground: Argb = argb(255, 255, 255, 255)
-  private _onTap: ((point: Point) => void) | undefined
-  private _frame: number | undefined
+  private readonly _pan: PanRecognizer
+  private _element: HTMLElement | null = null
+  private _detach: (() => void) | undefined
+  private _panEndedAt = -Infinity
 
-  constructor() {
-    this.state = new _BoardWidgetState({ onChange: () => this._schedule() })
+  constructor(loop: FrameLoop = sharedFrameLoop) {
+    this._loop = loop
+    this._frameDriver = frameAnimationDriver(loop)
+    this.state = new _BoardWidgetState({ driver: this._frameDriver, onChange: () => loop.schedulePaint(this._paint) })
+    this._pan = new PanRecognizer({
+      onPanStart: (position, pointerId) => {
+        const element = this._element
+        if (element === null) return
+        try {
+          // The drag keeps its pointer also when the finger leaves the board.
+          element.setPointerCapture(pointerId)
+        } catch {
+          // A pointer the browser does not know (a synthetic event) cannot be captured.
+        }
+        const box = element.getBoundingClientRect()
+        this.state.onPanStart(position, { x: box.left, y: box.top })
+      },
+      onPanUpdate: (dx, dy) => this.state.onPanUpdate(dx, dy),
+      onPanEnd: (velocity) => this.state.onPanEnd(velocity.x, velocity.y),
+      onPanCancel: () => this.state.onPanCancel(),
+    })
   }
 
   /** Takes a new set of inputs and paints the result at once. */
   update({ board, size, pageBackground, onTap }: _BoardInputs): void {
-    this._onTap = onTap
+    this.state.onTap = onTap
+    this.state.size = size
     this._side = size
     this._pageBackground = pageBackground
     this.state.setBoard(board)
     this.paint()
   }
 
+  /**
+   * The view is on the screen: it follows the system's reduced-motion
+   * setting and the arrow keys. Answers the clean-up, which also stops every
+   * animation.
+   */
+  mount(): () => void {
+    const stopWatching = watchReducedMotion((reduce) => {
+      this.state.driver = reduce ? instantAnimationDriver : this._frameDriver
+    })
+    window.addEventListener('keydown', this._onKeyDown)
+    return () => {
+      stopWatching()
+      window.removeEventListener('keydown', this._onKeyDown)
+      this.dispose()
+    }
+  }
+
   /** Reports the cell, in the board being drawn, of the tile numbered `number`. */
   tap(number: number): void {
     const point = this.state.board?.chips[number]?.currentPoint
-    if (point !== undefined) this._onTap?.(point)
+    if (point !== undefined) this.state.onTap?.(point)
   }
 
   tileRef(number: number): (element: HTMLElement | null) => void {
     return (element) => {
       this._tiles[number] = element
+      this._written[number] = undefined
     }
   }
 
-  surfaceRef(number: number): (element: HTMLElement | null) => void {
+  fillRef(number: number): (element: HTMLElement | null) => void {
     return (element) => {
-      this._surfaces[number] = element
+      this._fills[number] = element
+      this._written[number] = undefined
     }
   }
 
-  /** Writes every record to its tile: position and scale as a transform, colour as the fill. */
+  /** The board's square, which the pointer events of a drag come to. */
+  readonly boardRef = (element: HTMLElement | null): void => {
+    this._detach?.()
+    this._detach = undefined
+    this._element = element
+    if (element !== null) this._detach = this._attach(element)
+  }
+
+  /** Writes to every tile what changed in its record: position and scale as a transform, colour as the fill. */
   paint(): void {
-    this._cancelFrame()
+    this._loop.cancelPaint(this._paint)
     const board = this.state.board
     const chips = this.state._chips
     if (board === undefined || chips === undefined) return
@@ -72,34 +166,99 @@ export class _BoardView {
     for (const chip of board.chips) {
       const c = chips[chip.number]
       if (c === undefined) continue
+      let written = this._written[chip.number]
+      if (written === undefined) {
+        written = { left: NaN, top: NaN, scale: NaN, fill: undefined }
+        this._written[chip.number] = written
+      }
+      const left = c.x * side
+      const top = c.y * side
       const tile = this._tiles[chip.number]
-      if (tile) tile.style.transform = `translate(${c.x * side}px, ${c.y * side}px) scale(${c.scale})`
-      const surface = this._surfaces[chip.number]
-      if (surface) {
-        const fill = chipFillColor(_fadedColor(c, chip, n), c.overlayColor, this._pageBackground)
-        surface.style.backgroundColor = argbToCss(fill)
+      if (tile && (left !== written.left || top !== written.top || c.scale !== written.scale)) {
+        tile.style.transform = `translate(${left}px, ${top}px) scale(${c.scale})`
+        written.left = left
+        written.top = top
+        written.scale = c.scale
+      }
+      const fill = this._fills[chip.number]
+      if (fill) {
+        const color = chipFillColor(_fadedColor(c, chip, n), c.overlayColor, this._pageBackground)
+        if (color !== written.fill) {
+          fill.style.backgroundColor = _css(color)
+          written.fill = color
+        }
       }
     }
   }
 
   /** The view leaves the screen: every animation stops. */
   dispose(): void {
-    this._cancelFrame()
+    this._loop.cancelPaint(this._paint)
+    this._pan.reset()
     this.state.dispose()
   }
 
-  /** Paints at the next display frame; any number of requests in one frame paint once. */
-  private _schedule(): void {
-    if (this._frame !== undefined) return
-    this._frame = requestAnimationFrame(() => {
-      this._frame = undefined
-      this.paint()
-    })
+  private readonly _paint = () => this.paint()
+
+  private readonly _onKeyDown = (event: KeyboardEvent) => {
+    const board = this.state.board
+    const onTap = this.state.onTap
+    if (board === undefined || onTap === undefined) return
+    if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return
+    const target = event.target
+    if (target instanceof Element && (target.closest(_modalSelector) !== null || _isEditable(target))) return
+    const point = _keyTapPoint(board, event.key, event.code)
+    if (point === undefined) return
+    event.preventDefault()
+    onTap(point)
   }
 
-  private _cancelFrame(): void {
-    if (this._frame === undefined) return
-    cancelAnimationFrame(this._frame)
-    this._frame = undefined
+  private _attach(element: HTMLElement): () => void {
+    const pan = this._pan
+    const down = (event: PointerEvent) => {
+      if (event.pointerType === 'mouse' && event.button !== 0) return
+      this._panEndedAt = -Infinity
+      pan.down(_sample(event))
+    }
+    const move = (event: PointerEvent) => {
+      if (event.pointerId !== pan.pointerId) return
+      const coalesced = typeof event.getCoalescedEvents === 'function' ? event.getCoalescedEvents() : []
+      for (const each of coalesced.length > 0 ? coalesced : [event]) pan.move(_sample(each))
+    }
+    const up = (event: PointerEvent) => {
+      if (pan.up(_sample(event))) this._panEndedAt = event.timeStamp
+    }
+    const cancel = (event: PointerEvent) => {
+      if (pan.cancel(event.pointerId)) this._panEndedAt = event.timeStamp
+    }
+    // The board's own capture lost without a release (the tile's first capture passes to the board at the start).
+    const lost = (event: PointerEvent) => {
+      if (event.target === element) cancel(event)
+    }
+    const click = (event: MouseEvent) => {
+      if (event.timeStamp - this._panEndedAt > _kClickAfterPanMs) return
+      this._panEndedAt = -Infinity
+      event.stopPropagation()
+      event.preventDefault()
+    }
+    element.addEventListener('pointerdown', down)
+    element.addEventListener('pointermove', move)
+    element.addEventListener('pointerup', up)
+    element.addEventListener('pointercancel', cancel)
+    element.addEventListener('lostpointercapture', lost)
+    element.addEventListener('click', click, true)
+    return () => {
+      element.removeEventListener('pointerdown', down)
+      element.removeEventListener('pointermove', move)
+      element.removeEventListener('pointerup', up)
+      element.removeEventListener('pointercancel', cancel)
+      element.removeEventListener('lostpointercapture', lost)
+      element.removeEventListener('click', click, true)
+    }
   }
+}
+
+function _isEditable(element: Element): boolean {
+  if (element instanceof HTMLElement && element.isContentEditable) return true
+  return element.matches('input, textarea, select')
 }

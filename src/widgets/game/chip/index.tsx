@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box'
-import ButtonBase from '@mui/material/ButtonBase'
-import type { Ref } from 'react'
+import { useRef, type KeyboardEvent, type PointerEvent, type ReactNode, type Ref } from 'react'
 import type { Chip } from '../../../data/chip'
 import { chipShape } from './fill'
+import { startRipple } from './ripple'
 
 export interface ChipWidgetProps {
   /** The tile drawn; its number gives the label. */
@@ -14,13 +14,18 @@ export interface ChipWidgetProps {
   boardSize: number
   showNumbers: boolean
   /**
-   * The tile's raised surface. Its fill changes with every frame of an
-   * animation, so the board paints it there directly instead of rendering it.
+   * The tile's fill, a bare layer under the label. Its colour changes with
+   * every frame of an animation, so the board paints it there directly
+   * instead of rendering it; an element without style rules of its own keeps
+   * that cheap for the browser.
    */
-  surfaceRef?: Ref<HTMLDivElement>
+  fillRef?: Ref<HTMLDivElement>
 }
 
+const _fillStyle = { position: 'absolute', inset: 0, borderRadius: 'inherit' } as const
+
 const _cellSx = {
+  position: 'relative',
   width: '100%',
   height: '100%',
   display: 'flex',
@@ -29,10 +34,20 @@ const _cellSx = {
   borderRadius: 'inherit',
 } as const
 
+const _tappableSx = {
+  // The ripple stays inside the tile's corners.
+  overflow: 'hidden',
+  ..._cellSx,
+  cursor: 'pointer',
+  outline: 'none',
+  WebkitTapHighlightColor: 'transparent',
+  '&:focus-visible': { outline: '2px solid', outlineColor: 'text.primary', outlineOffset: '-2px' },
+} as const
+
 const _labelSx = { typography: 'body1', fontWeight: 700, lineHeight: 1, color: 'text.primary' } as const
 
 /** One tile: a raised rounded surface inside its margin, with its number on it. */
-export function ChipWidget({ chip, onTap, fontSize, boardSize, showNumbers, surfaceRef }: ChipWidgetProps) {
+export function ChipWidget({ chip, onTap, fontSize, boardSize, showNumbers, fillRef }: ChipWidgetProps) {
   const { margin, radius } = chipShape(boardSize)
   const label = String(chip.number + 1)
   const content = showNumbers ? (
@@ -41,22 +56,78 @@ export function ChipWidget({ chip, onTap, fontSize, boardSize, showNumbers, surf
     </Box>
   ) : null
   return (
-    <Box style={{ padding: margin }} sx={{ width: '100%', height: '100%', boxSizing: 'border-box' }}>
+    <div style={{ padding: margin, width: '100%', height: '100%', boxSizing: 'border-box' }}>
       <Box
-        ref={surfaceRef}
         style={{ borderRadius: radius }}
-        sx={{ width: '100%', height: '100%', overflow: 'hidden', boxShadow: 1 }}
+        sx={{ position: 'relative', width: '100%', height: '100%', boxShadow: 1 }}
       >
+        <div ref={fillRef} style={_fillStyle} />
         {onTap === undefined ? (
           <Box role="gridcell" aria-label={label} sx={_cellSx}>
             {content}
           </Box>
         ) : (
-          <ButtonBase component="div" role="gridcell" aria-label={label} onClick={onTap} sx={_cellSx}>
+          <TappableCell label={label} onTap={onTap}>
             {content}
-          </ButtonBase>
+          </TappableCell>
         )}
       </Box>
+    </div>
+  )
+}
+
+/**
+ * The face of a tile that can be tapped: a click, Enter or Space taps it,
+ * and a press shows a ripple. It can be focused with the keyboard.
+ */
+function TappableCell({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
+  const releaseRef = useRef<(() => void) | null>(null)
+  const release = () => {
+    releaseRef.current?.()
+    releaseRef.current = null
+  }
+  const press = (host: HTMLElement, at?: { x: number; y: number }) => {
+    release()
+    releaseRef.current = startRipple(host, at)
+  }
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (event.pointerType === 'mouse' && event.button !== 0) return
+    press(event.currentTarget, { x: event.clientX, y: event.clientY })
+  }
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.target !== event.currentTarget) return
+    if (event.key === ' ') {
+      // Space taps on release, like a button; it must not scroll the page.
+      event.preventDefault()
+      if (!event.repeat) press(event.currentTarget)
+    } else if (event.key === 'Enter') {
+      event.preventDefault()
+      press(event.currentTarget)
+      release()
+      onTap()
+    }
+  }
+  const onKeyUp = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.target !== event.currentTarget || event.key !== ' ') return
+    release()
+    onTap()
+  }
+  return (
+    <Box
+      role="gridcell"
+      aria-label={label}
+      tabIndex={0}
+      onClick={onTap}
+      onKeyDown={onKeyDown}
+      onKeyUp={onKeyUp}
+      onPointerDown={onPointerDown}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onPointerLeave={release}
+      onBlur={release}
+      sx={_tappableSx}
+    >
+      {children}
     </Box>
   )
 }

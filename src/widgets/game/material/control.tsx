@@ -3,12 +3,12 @@ import Stop from '@mui/icons-material/Stop'
 import Box from '@mui/material/Box'
 import Fab from '@mui/material/Fab'
 import { useTheme } from '@mui/material/styles'
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useRef, useState, memo } from 'react'
 import { settings } from '../../../config/settings'
 import type { AdsClient } from '../../../platform/definitions'
 import { usePlatform } from '../../../platform/context'
 import { easeInOut } from '../../../utils/curves'
-import { AnimationController } from './animation_controller'
+import { AnimationController } from '../../animation/controller'
 import { alphaBlend, argbToCss, withAlpha } from '../../../utils/colors'
 import { cssColorToArgb } from '../../css_color'
 
@@ -41,7 +41,7 @@ export interface GamePlayStopButtonProps {
  * The big play/stop button. It morphs between the two symbols, and requests
  * an interstitial advertisement every time a running game ends.
  */
-export function GamePlayStopButton({ isPlaying, onTap }: GamePlayStopButtonProps) {
+export const GamePlayStopButton = memo(function GamePlayStopButton({ isPlaying, onTap }: GamePlayStopButtonProps) {
   const { ads, isAndroid } = usePlatform()
   const theme = useTheme()
   const [adSettings] = useState(() => (isAndroid ? settings.androidAds : settings.iosAds))
@@ -51,11 +51,11 @@ export function GamePlayStopButton({ isPlaying, onTap }: GamePlayStopButtonProps
   const shownIsPlayingRef = useRef(isPlaying)
 
   useEffect(() => {
-    const controller = new AnimationController(
-      _morphDurationMs,
-      (value) => setT(easeInOut(value)),
-      shownIsPlayingRef.current ? 1 : 0,
-    )
+    const controller = new AnimationController({
+      duration: _morphDurationMs,
+      value: shownIsPlayingRef.current ? 1 : 0,
+      onTick: (value) => setT(easeInOut(value)),
+    })
     controllerRef.current = controller
     return () => {
       controller.dispose()
@@ -100,4 +100,4 @@ export function GamePlayStopButton({ isPlaying, onTap }: GamePlayStopButtonProps
       </Box>
     </Fab>
   )
-}
+})

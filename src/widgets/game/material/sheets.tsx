@@ -7,7 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase'
 import IconButton from '@mui/material/IconButton'
 import { useTheme } from '@mui/material/styles'
 import Typography from '@mui/material/Typography'
-import { useMemo, useRef, type MouseEvent, type PointerEvent, type ReactElement } from 'react'
+import { useMemo, useRef, type MouseEvent, type PointerEvent, type ReactElement, memo } from 'react'
 import { useConfigUi } from '../../../config/ui_state'
 import { Board } from '../../../data/board'
 import { useElementSize } from '../../element_size'
@@ -40,13 +40,13 @@ export interface MoreBottomSheetProps extends Omit<MoreBottomSheetOptions, 'clos
  * The "more" sheet: a modal bottom sheet over the game page, closed by a tap
  * outside it, a swipe down, a size choice, or the About and donate entries.
  */
-export function MoreBottomSheet({ open, onClose, ...options }: MoreBottomSheetProps) {
+export const MoreBottomSheet = memo(function MoreBottomSheet({ open, onClose, ...options }: MoreBottomSheetProps) {
   return (
     <Drawer anchor="bottom" open={open} onClose={onClose}>
       {createMoreBottomSheet({ ...options, close: onClose })}
     </Drawer>
   )
-}
+})
 
 /** The content of the "more" sheet: About, donate, the theme, and the six board sizes. */
 function createMoreBottomSheet(options: MoreBottomSheetOptions): ReactElement {

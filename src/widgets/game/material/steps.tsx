@@ -1,3 +1,4 @@
+import { memo } from 'react'
 import Typography from '@mui/material/Typography'
 
 export interface GameStepsWidgetProps {
@@ -6,10 +7,10 @@ export interface GameStepsWidgetProps {
 }
 
 /** The step counter: "<count> steps". */
-export function GameStepsWidget({ steps }: GameStepsWidgetProps) {
+export const GameStepsWidget = memo(function GameStepsWidget({ steps }: GameStepsWidgetProps) {
   return (
     <Typography variant="button" component="span" sx={{ textTransform: 'none', color: 'text.primary' }}>
       {`${steps ?? 0} steps`}
     </Typography>
   )
-}
+})

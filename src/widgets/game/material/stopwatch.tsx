@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box'
 import Typography from '@mui/material/Typography'
 import { useTheme } from '@mui/material/styles'
-import { useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState, memo } from 'react'
 import { usePlatform } from '../../../platform/context'
 import { ease } from '../../../utils/curves'
 import { StopwatchIcon } from '../../icons/stopwatch'
-import { AnimationController } from './animation_controller'
+import { AnimationController } from '../../animation/controller'
 
 const _refreshIntervalMs = 100
 const _scaleDurationMs = 200
@@ -29,7 +29,7 @@ function _scale(value: number): string {
  * refreshes itself ten times a second while a game runs, and stands at 80%
  * size while none does.
  */
-export function GameStopwatchWidget({ time, fontSize, timeFormatter }: GameStopwatchWidgetProps) {
+export const GameStopwatchWidget = memo(function GameStopwatchWidget({ time, fontSize, timeFormatter }: GameStopwatchWidgetProps) {
   const { clock } = usePlatform()
   const theme = useTheme()
   // Each timer tick bumps this and so rebuilds the stopwatch alone.
@@ -46,7 +46,7 @@ export function GameStopwatchWidget({ time, fontSize, timeFormatter }: GameStopw
     const applyScale = (value: number) => {
       if (row !== null) row.style.transform = _scale(value)
     }
-    const controller = new AnimationController(_scaleDurationMs, applyScale)
+    const controller = new AnimationController({ duration: _scaleDurationMs, onTick: applyScale })
     applyScale(controller.value)
     controllerRef.current = controller
     return () => {
@@ -65,7 +65,11 @@ export function GameStopwatchWidget({ time, fontSize, timeFormatter }: GameStopw
   const elapsed = isPlaying ? clock.nowMs() - time : 0
   const text = timeFormatter(elapsed)
 
-  // Shrink the font one step at a time until the text fits on its line.
+  // Shrink the font one step at a time until the text fits on its line. The
+  // digits are all as wide as each other, so the fit changes only with the
+  // number of characters: measuring on every refresh would force a layout
+  // ten times a second.
+  const characters = text.length
   useLayoutEffect(() => {
     const node = textRef.current
     if (node === null) return
@@ -75,7 +79,7 @@ export function GameStopwatchWidget({ time, fontSize, timeFormatter }: GameStopw
       size -= 1
       node.style.fontSize = `${size}px`
     }
-  }, [text, fontSize])
+  }, [characters, fontSize])
 
   return (
     <Box
@@ -108,4 +112,4 @@ export function GameStopwatchWidget({ time, fontSize, timeFormatter }: GameStopw
       <StopwatchIcon size={24} time={elapsed} color={theme.palette.action.active} />
     </Box>
   )
-}
+})

@@ -1,0 +1,291 @@
+// The board's frame budget, measured in the production build in the
+// system's headless Chromium with the CPU slowed down four times:
+//
+//   npm run bench
+//
+// Three scenarios: a new game on 8×8 (63 tiles sliding, blinking and
+// flashing at once), 30 taps on 4×4 at 150 ms intervals, and a mouse drag of
+// a three-tile run. For each it prints the median and 95th-percentile frame
+// interval (from requestAnimationFrame timestamps recorded in the page), the
+// frames over 20 ms, and the main thread's script time per frame (the change
+// of the ScriptDuration metric of the DevTools protocol over the scenario,
+// divided by its frames). For the taps it also prints the delay from each
+// click to the first frame that shows the tile moved, and it measures the
+// 8×8 board at rest for reference. `npm run bench -- taps` (or drag, 8x8)
+// runs only the scenarios named so. The exit code is 1 when a target is
+// missed.
+
+import { execFileSync, spawn } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
+import { chromium, type CDPSession, type Page } from '@playwright/test'
+
+const viteBin = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url))
+const port = 4373
+const origin = `http://localhost:${port}`
+const cpuSlowdown = 4
+
+const targets = { p95Ms: 17.5, scriptMsPerFrame: 4, tapFrames: 1 }
+
+/** `npm run bench -- 8x8` runs only the scenarios whose name holds the text. */
+const only = process.argv[2]
+const wanted = (name: string) => only === undefined || name.replaceAll('×', 'x').includes(only)
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+async function waitForServer(): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(origin)).ok) return
+    } catch {
+      // not up yet
+    }
+    await sleep(100)
+  }
+  throw new Error(`vite preview did not answer on ${origin}`)
+}
+
+// Runs in the page: a frame recorder and a watch on taps. Kept as text, since
+// the scripts are type-checked without the DOM's types.
+const pageProbe = `
+(() => {
+  const bench = {
+    frames: [],
+    recording: false,
+    taps: [],
+    run: 0,
+    start() {
+      bench.frames = []
+      bench.taps = []
+      bench.recording = true
+      // One recorder at a time: a new run ends the one before.
+      const run = ++bench.run
+      const tick = (time) => {
+        if (!bench.recording || run !== bench.run) return
+        bench.frames.push(time)
+        requestAnimationFrame(tick)
+      }
+      requestAnimationFrame(tick)
+    },
+    stop() {
+      bench.recording = false
+      return { frames: bench.frames, taps: bench.taps }
+    },
+  }
+  window.__bench = bench
+  // A click on a tile: note its time and where its square stands, then find
+  // the first frame that writes it a new position. Only that square is watched.
+  addEventListener('click', (event) => {
+    if (!bench.recording) return
+    const cell = event.target instanceof Element ? event.target.closest('[role="gridcell"]') : null
+    const box = cell && cell.parentElement && cell.parentElement.parentElement && cell.parentElement.parentElement.parentElement
+    if (!box) return
+    const clickTime = event.timeStamp
+    const transform = box.style.transform
+    const observer = new MutationObserver(() => {
+      if (box.style.transform === transform) return
+      observer.disconnect()
+      const frameTime = document.timeline.currentTime
+      const framesAfter = bench.frames.filter((t) => t > clickTime && t <= frameTime).length
+      bench.taps.push({ delayMs: frameTime - clickTime, frames: Math.max(1, framesAfter) })
+    })
+    observer.observe(box, { attributes: true, attributeFilter: ['style'] })
+  }, true)
+})()
+`
+
+interface Recording {
+  frames: number[]
+  taps: { delayMs: number; frames: number }[]
+}
+
+interface Figures {
+  name: string
+  frames: number
+  medianMs: number
+  p95Ms: number
+  over20: number
+  scriptMsPerFrame: number
+  tapMaxMs?: number
+  tapMaxFrames?: number
+}
+
+const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)]
+
+async function scriptSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] }
+  return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? NaN
+}
+
+async function measure(page: Page, cdp: CDPSession, name: string, run: () => Promise<void>): Promise<Figures> {
+  await page.evaluate('window.__bench.start()')
+  const before = await scriptSeconds(cdp)
+  await run()
+  const after = await scriptSeconds(cdp)
+  const { frames, taps } = (await page.evaluate('window.__bench.stop()')) as Recording
+  const intervals = frames.slice(1).map((t, i) => t - frames[i])
+  const sorted = intervals.slice().sort((a, b) => a - b)
+  const figures: Figures = {
+    name,
+    frames: intervals.length,
+    medianMs: quantile(sorted, 0.5),
+    p95Ms: quantile(sorted, 0.95),
+    over20: intervals.filter((ms) => ms > 20).length,
+    scriptMsPerFrame: ((after - before) * 1000) / Math.max(1, intervals.length),
+  }
+  if (taps.length > 0) {
+    figures.tapMaxMs = Math.max(...taps.map((t) => t.delayMs))
+    figures.tapMaxFrames = Math.max(...taps.map((t) => t.frames))
+  }
+  return figures
+}
+
+/** The centres of the game board's cells on the screen, found before a scenario: no page queries while measuring. */
+async function cellCentres(page: Page, n: number) {
+  const box = await page.getByRole('grid').first().boundingBox()
+  if (box === null) throw new Error('no board')
+  const cell = box.width / n
+  return { cell, at: (x: number, y: number) => ({ x: box.x + (x + 0.5) * cell, y: box.y + (y + 0.5) * cell }) }
+}
+
+type Cells = Awaited<ReturnType<typeof cellCentres>>
+
+/** A press and release of the mouse at (x, y), through the DevTools protocol like a real device's input. */
+async function click(cdp: CDPSession, { x, y }: { x: number; y: number }, holdMs = 50): Promise<void> {
+  const mouse = (type: 'mouseMoved' | 'mousePressed' | 'mouseReleased', buttons: number) =>
+    cdp.send('Input.dispatchMouseEvent', { type, x, y, button: type === 'mouseMoved' ? 'none' : 'left', buttons, clickCount: 1 })
+  await mouse('mouseMoved', 0)
+  await mouse('mousePressed', 1)
+  // A finger rests on the glass for a moment.
+  await sleep(holdMs)
+  await mouse('mouseReleased', 0)
+}
+
+/** 30 taps, 150 ms apart, going round the bottom-right 2×2 block: each tile is at rest when tapped. */
+async function taps(cdp: CDPSession, cells: Cells): Promise<void> {
+  const cycle = [cells.at(3, 2), cells.at(2, 2), cells.at(2, 3), cells.at(3, 3)]
+  const start = Date.now()
+  for (let i = 0; i < 30; i++) {
+    await sleep(Math.max(0, start + i * 150 - Date.now()))
+    await click(cdp, cycle[i % 4])
+  }
+  await sleep(1300)
+}
+
+/** A mouse drag of tile 13 with 14 and 15 ahead of it, 1.2 cells over a second, and their glide into the cells the move gives them. */
+async function drag(cdp: CDPSession, cells: Cells): Promise<void> {
+  const from = cells.at(0, 3)
+  const mouse = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', x: number, buttons: number) =>
+    cdp.send('Input.dispatchMouseEvent', { type, x, y: from.y, button: 'left', buttons, clickCount: 1 }).then(() => {})
+  await mouse('mouseMoved', from.x, 0)
+  await mouse('mousePressed', from.x, 1)
+  const start = Date.now()
+  for (let i = 1; i <= 60; i++) {
+    await sleep(Math.max(0, start + i * 16 - Date.now()))
+    await mouse('mouseMoved', from.x + (cells.cell * 1.2 * i) / 60, 1)
+  }
+  await sleep(100)
+  await mouse('mouseReleased', from.x + cells.cell * 1.2, 0)
+  await sleep(800)
+}
+
+async function newGame(cdp: CDPSession, play: { x: number; y: number }): Promise<void> {
+  await click(cdp, play)
+  await sleep(1600)
+}
+
+function print(results: Figures[]): boolean {
+  const rows = [
+    ['scenario', 'frames', 'median ms', 'p95 ms', '> 20 ms', 'script ms/frame', 'tap → moved frame'],
+    ...results.map((r) => [
+      r.name,
+      String(r.frames),
+      r.medianMs.toFixed(1),
+      r.p95Ms.toFixed(1),
+      String(r.over20),
+      r.scriptMsPerFrame.toFixed(2),
+      r.tapMaxMs === undefined ? '' : `≤ ${r.tapMaxMs.toFixed(1)} ms (${r.tapMaxFrames} frame)`,
+    ]),
+  ]
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((row) => row[c].length)))
+  for (const row of rows) console.log(row.map((cell, c) => cell.padEnd(widths[c])).join('  ').trimEnd())
+  let ok = true
+  for (const r of results) {
+    const missed: string[] = []
+    if (r.p95Ms > targets.p95Ms) missed.push(`p95 ${r.p95Ms.toFixed(1)} > ${targets.p95Ms} ms`)
+    if (r.scriptMsPerFrame > targets.scriptMsPerFrame) missed.push(`script ${r.scriptMsPerFrame.toFixed(2)} > 4 ms`)
+    if (r.tapMaxFrames !== undefined && r.tapMaxFrames > targets.tapFrames) missed.push(`tap after ${r.tapMaxFrames} frames`)
+    if (missed.length > 0) {
+      ok = false
+      console.log(`MISSED ${r.name}: ${missed.join(', ')}`)
+    }
+  }
+  console.log(ok ? 'All targets met.' : 'Some targets missed.')
+  return ok
+}
+
+async function main() {
+  // Vite itself rather than npx, so that stopping it stops the server; past the
+  // lock, so that it can run beside the end-to-end tests' server.
+  const server = spawn(process.execPath, [viteBin, 'preview', '--port', String(port), '--strictPort', '--bypass-lock'], {
+    stdio: 'ignore',
+  })
+  try {
+    await waitForServer()
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    })
+    try {
+      const context = await browser.newContext({ viewport: { width: 360, height: 780 } })
+      const page = await context.newPage()
+      await page.addInitScript(pageProbe)
+      const cdp = await context.newCDPSession(page)
+      await page.goto(origin)
+      await page.getByRole('gridcell').first().waitFor()
+      await cdp.send('Performance.enable')
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+      await sleep(1000)
+
+      const results: Figures[] = []
+      const scenario = async (name: string, run: () => Promise<void>) => {
+        if (wanted(name)) results.push(await measure(page, cdp, name, run))
+      }
+      const cells = await cellCentres(page, 4)
+      await scenario('30 taps on 4×4, 150 ms apart', () => taps(cdp, cells))
+      if (wanted('30 taps')) {
+        // Two more taps close the round, so that the drag starts from the solved board.
+        for (const [x, y] of [[2, 3], [3, 3]]) await click(cdp, cells.at(x, y))
+        await sleep(500)
+      }
+      await scenario('drag of a three-tile run', () => drag(cdp, cells))
+
+      await page.getByRole('button', { name: 'More' }).click()
+      await page.getByRole('button', { name: '8x8' }).click()
+      await page.getByRole('gridcell', { name: '63', exact: true }).waitFor()
+      const playBox = await page.getByRole('button', { name: 'Play' }).boundingBox()
+      if (playBox === null) throw new Error('no play button')
+      const play = { x: playBox.x + playBox.width / 2, y: playBox.y + playBox.height / 2 }
+      await sleep(1500)
+      await scenario('new game on 8×8', () => newGame(cdp, play))
+      await scenario('the 8×8 board at rest (reference)', async () => void (await sleep(1000)))
+
+      console.log(`Chromium ${browser.version()}, headless, CPU slowed ${cpuSlowdown}×, viewport 360×780`)
+      if (!print(results)) process.exitCode = 1
+      await context.close()
+    } finally {
+      await browser.close()
+    }
+  } finally {
+    server.kill()
+  }
+}
+
+main().catch((error) => {
+  console.error(error)
+  process.exitCode = 1
+})
