@@ -46,4 +46,10 @@ export const settings = Object.freeze({
   storePageUrl: setting('VITE_STORE_PAGE_URL', 'https://play.google.com/store/apps/details?id=com.quorbel.tessaly'),
   /** The maker's web page, opened from About. */
   makerPageUrl: setting('VITE_MAKER_PAGE_URL', 'https://quorbel.com/'),
+  /**
+   * The Play Console's licensing key (Base64 X.509 public key) that checks
+   * the signature of Google Play purchases. Without it no Google Play
+   * purchase passes the check.
+   */
+  playLicenseKey: setting('VITE_PLAY_LICENSE_KEY', ''),
 })

@@ -9,6 +9,7 @@ import { createCapacitorGameServices } from './game_services'
 import { createNativeLifecycle, createWebLifecycle } from './lifecycle'
 import { createNativeLinks, createWebLinks } from './links'
 import { CapacitorPreferencesStore } from './preferences'
+import { sharedPurchaseClient } from './purchases'
 import { createCapacitorClipboard, createCapacitorShare } from './share'
 import { createNativeStatusBar, createWebStatusBar } from './status_bar'
 
@@ -31,5 +32,7 @@ export function createCapacitorPlatform(): Platform {
     share: createCapacitorShare(),
     clipboard: createCapacitorClipboard(),
     links: native ? createNativeLinks() : createWebLinks(),
+    purchases: sharedPurchaseClient(native ? Capacitor.getPlatform() : 'web'),
+    isIOS: Capacitor.getPlatform() === 'ios',
   }
 }

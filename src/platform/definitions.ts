@@ -2,6 +2,8 @@
 // ours. Screens reach them through `usePlatform()`; the app's root injects
 // the Capacitor implementations, tests inject the fakes.
 
+import type { InAppPurchaseClient } from './purchases'
+
 /** A key-value store that keeps its entries across starts. */
 export interface PreferencesStore {
   /** The text under `key`, or undefined when there is none. */
@@ -124,4 +126,8 @@ export interface Platform {
   share: ShareService
   clipboard: ClipboardService
   links: LinkOpener
+  /** The platform store's in-app purchases (none in a browser). */
+  purchases: InAppPurchaseClient
+  /** The app runs on iOS. */
+  isIOS: boolean
 }

@@ -26,6 +26,7 @@ import type {
   StatusBar,
   StatusBarStyle,
 } from './definitions'
+import { FakeInAppPurchaseClient } from './purchases_fake'
 
 /** An in-memory preferences store. `entries` holds what was written, truth values as "true"/"false". */
 export class FakePreferencesStore implements PreferencesStore {
@@ -235,6 +236,7 @@ export interface FakePlatformOverrides {
   /** The clock's first reading. */
   nowMs?: number
   isAndroid?: boolean
+  isIOS?: boolean
 }
 
 export interface FakePlatform {
@@ -249,6 +251,7 @@ export interface FakePlatform {
   share: FakeShare
   clipboard: FakeClipboard
   links: FakeLinks
+  purchases: FakeInAppPurchaseClient
 }
 
 /** A platform made of fakes, with handles to inspect and drive each of them. */
@@ -262,6 +265,7 @@ export function createFakePlatform(overrides: FakePlatformOverrides = {}): FakeP
   const share = new FakeShare()
   const clipboard = new FakeClipboard()
   const links = new FakeLinks()
+  const purchases = new FakeInAppPurchaseClient()
   const platform: Platform = {
     preferences: async () => preferences,
     lifecycle,
@@ -273,6 +277,8 @@ export function createFakePlatform(overrides: FakePlatformOverrides = {}): FakeP
     share,
     clipboard,
     links,
+    purchases,
+    isIOS: overrides.isIOS ?? false,
   }
-  return { platform, preferences, lifecycle, clock, ads, statusBar, gameServices, share, clipboard, links }
+  return { platform, preferences, lifecycle, clock, ads, statusBar, gameServices, share, clipboard, links, purchases }
 }

@@ -1,11 +1,236 @@
+import Block from '@mui/icons-material/Block'
+import Check from '@mui/icons-material/Check'
+import Box from '@mui/material/Box'
+import Button from '@mui/material/Button'
+import CircularProgress from '@mui/material/CircularProgress'
 import Dialog from '@mui/material/Dialog'
 import DialogTitle from '@mui/material/DialogTitle'
+import List from '@mui/material/List'
+import ListItem from '@mui/material/ListItem'
+import ListItemIcon from '@mui/material/ListItemIcon'
+import ListItemText from '@mui/material/ListItemText'
+import { green, grey } from '@mui/material/colors'
+import { useEffect, useRef, useState } from 'react'
+import { usePlatform } from '../../platform/context'
+import {
+  donationProductIds,
+  type IAPError,
+  type ProductDetails,
+  type PurchaseDetails,
+} from '../../platform/purchases'
+import { createAppTheme } from '../../theme'
+import { verifyDonationPurchase } from './verify'
 
-/** The donation dialog. */
+// The store's texts stand in the light theme's error colour in either theme.
+const _errorColor = createAppTheme(false).palette.error.main
+
+/** The donation dialog: lists the donation products and buys them from the platform's store. */
 export function DonateDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
   return (
     <Dialog open={open} onClose={onClose}>
       <DialogTitle>Donate to me</DialogTitle>
+      {/* Mounted only while open: each opening starts over, closing drops everything. */}
+      {open && <DonateDialogState />}
     </Dialog>
+  )
+}
+
+interface _State {
+  notFoundIds: string[]
+  products: ProductDetails[]
+  purchases: PurchaseDetails[]
+  isAvailable: boolean
+  purchasePending: boolean
+  loading: boolean
+}
+
+const _initialState: _State = {
+  notFoundIds: [],
+  products: [],
+  purchases: [],
+  isAvailable: false,
+  purchasePending: false,
+  loading: true,
+}
+
+/** A product's store title up to, not including, its first "(". */
+function _shortTitle(title: string): string {
+  const cut = title.indexOf('(')
+  return cut < 0 ? title : title.substring(0, cut)
+}
+
+function DonateDialogState() {
+  const platform = usePlatform()
+  const [_connection] = useState(() => platform.purchases)
+  const isIOS = platform.isIOS
+  const [state, setState] = useState(_initialState)
+  const mounted = useRef(false)
+
+  // initState / dispose
+  useEffect(() => {
+    mounted.current = true
+    // One update of the dialog; dropped once it has closed.
+    const update = (change: (state: _State) => Partial<_State>) => {
+      if (mounted.current) setState((previous) => ({ ...previous, ...change(previous) }))
+    }
+
+    const _verifyPurchase = (purchase: PurchaseDetails) => verifyDonationPurchase(purchase)
+
+    const showPendingUI = () => update(() => ({ purchasePending: true }))
+
+    const handleError = (_error: IAPError | undefined) => update(() => ({ purchasePending: false }))
+
+    const deliverProduct = (purchase: PurchaseDetails) =>
+      update((previous) => ({ purchases: [...previous.purchases, purchase], purchasePending: false }))
+
+    const handleUpdate = async (purchase: PurchaseDetails) => {
+      if (purchase.status === 'pending') {
+        showPendingUI()
+        return
+      }
+      if (purchase.status === 'error') handleError(purchase.error)
+      else if (purchase.status === 'purchased') {
+        const valid = await _verifyPurchase(purchase)
+        if (!mounted.current) return
+        if (valid) deliverProduct(purchase)
+      }
+      if (isIOS) void _connection.completePurchase(purchase)
+    }
+
+    const _listenToPurchaseUpdated = (purchases: PurchaseDetails[]) => {
+      for (const purchase of purchases) void handleUpdate(purchase)
+    }
+
+    const initStoreInfo = async () => {
+      const isAvailable = await _connection.isAvailable()
+      if (!isAvailable) {
+        update(() => ({ isAvailable, products: [], purchases: [], notFoundIds: [], purchasePending: false, loading: false }))
+        return
+      }
+      if (!mounted.current) return
+
+      const productDetailResponse = await _connection.queryProductDetails(new Set(donationProductIds))
+      if (productDetailResponse.productDetails.length === 0) {
+        update(() => ({
+          isAvailable,
+          products: productDetailResponse.productDetails,
+          purchases: [],
+          notFoundIds: productDetailResponse.notFoundIDs,
+          purchasePending: false,
+          loading: false,
+        }))
+        return
+      }
+      if (!mounted.current) return
+
+      const purchaseResponse = await _connection.queryPastPurchases()
+      const verifiedPurchases: PurchaseDetails[] = []
+      for (const purchase of purchaseResponse.pastPurchases) {
+        if (!mounted.current) return
+        if (await _verifyPurchase(purchase)) verifiedPurchases.push(purchase)
+      }
+      update(() => ({
+        isAvailable,
+        products: productDetailResponse.productDetails,
+        purchases: verifiedPurchases,
+        notFoundIds: productDetailResponse.notFoundIDs,
+        purchasePending: false,
+        loading: false,
+      }))
+    }
+
+    const _subscription = _connection.purchaseStream.listen(_listenToPurchaseUpdated, {
+      onDone: () => _subscription.cancel(),
+      onError: () => {},
+    })
+    // A failing store call leaves the dialog loading; the failure goes to the log.
+    initStoreInfo().catch((error: unknown) => console.error(error))
+
+    return () => {
+      mounted.current = false
+      _subscription.cancel()
+    }
+  }, [_connection, isIOS])
+
+  // On iOS every purchase the dialog knows is completed at each build of the product list.
+  const { loading, isAvailable, purchases } = state
+  useEffect(() => {
+    if (!isIOS || loading || !isAvailable) return
+    for (const purchase of purchases) void _connection.completePurchase(purchase)
+  })
+
+  const buy = (productDetails: ProductDetails) => {
+    void _connection.buyNonConsumable({ productDetails, applicationUserName: undefined, sandboxTesting: true })
+  }
+
+  return (
+    <Box sx={{ pb: 1 }}>
+      {!state.isAvailable && !state.loading && (
+        <ListItem>
+          <ListItemIcon sx={{ color: _errorColor }}>
+            <Block />
+          </ListItemIcon>
+          <ListItemText primary="The store is unavailable" />
+        </ListItem>
+      )}
+      {_buildProductList(state, buy)}
+      {state.purchasePending && (
+        // The barrier takes the taps on this block; it cannot be dismissed.
+        <Box
+          data-testid="purchase-pending"
+          sx={{ position: 'relative', display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: 72 }}
+        >
+          <Box
+            onClick={(event) => event.stopPropagation()}
+            sx={{ position: 'absolute', inset: 0, bgcolor: grey[500], opacity: 0.3 }}
+          />
+          <CircularProgress sx={{ position: 'relative' }} />
+        </Box>
+      )}
+    </Box>
+  )
+}
+
+function _buildProductList(state: _State, onBuy: (product: ProductDetails) => void) {
+  if (state.loading) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
+        <CircularProgress />
+      </Box>
+    )
+  }
+  if (!state.isAvailable) return <Box />
+
+  // A later purchase of the same product replaces an earlier one.
+  const purchases = new Map(state.purchases.map((purchase) => [purchase.productID, purchase]))
+  return (
+    <List disablePadding>
+      {state.notFoundIds.length > 0 && (
+        <ListItem>
+          <ListItemText primary={`[${state.notFoundIds.join(', ')}] not found`} sx={{ color: _errorColor }} />
+        </ListItem>
+      )}
+      {state.products.map((product) => (
+        <ListItem
+          key={product.id}
+          secondaryAction={
+            purchases.has(product.id) ? (
+              <Check sx={{ mr: 1 }} />
+            ) : (
+              <Button
+                variant="contained"
+                disableElevation
+                onClick={() => onBuy(product)}
+                sx={{ bgcolor: green[800], color: '#fff', borderRadius: 2, '&:hover': { bgcolor: green[900] } }}
+              >
+                {product.price}
+              </Button>
+            )
+          }
+        >
+          <ListItemText primary={_shortTitle(product.title)} secondary={product.description} sx={{ pr: 8 }} />
+        </ListItem>
+      ))}
+    </List>
   )
 }
