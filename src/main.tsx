@@ -5,6 +5,7 @@ import { ConfigUiContainer } from './config/ui'
 import { createCapacitorPlatform } from './platform/capacitor'
 import { PlatformContext } from './platform/context'
 import { PlayGamesContainer } from './play_games'
+import './pwa'
 
 const platform = createCapacitorPlatform()
 
