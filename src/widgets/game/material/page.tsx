@@ -4,7 +4,9 @@ import Box from '@mui/material/Box'
 import IconButton from '@mui/material/IconButton'
 import { useTheme } from '@mui/material/styles'
 import Typography from '@mui/material/Typography'
-import { useRef, type ReactNode } from 'react'
+import { memo, useRef, type ReactNode } from 'react'
+import type { Board } from '../../../data/board'
+import type { Point } from '../../../data/point'
 import { AppIcon } from '../../icons/app'
 import { useElementSize } from '../../element_size'
 import { boardSide, pageMetrics, useScreenSize } from '../../media'
@@ -15,15 +17,18 @@ import { GamePlayStopButton } from './control'
 import { GameStepsWidget } from './steps'
 import { GameStopwatchWidget } from './stopwatch'
 
-
 export interface GameMaterialPageProps {
   /** Opens the "more" sheet. */
   onMore?: () => void
 }
 
-/** The game screen: board, time and steps, the title on tall screens, and the floating controls. */
+/**
+ * The game screen: board, time and steps, the title on tall screens, and the
+ * floating controls. The frame itself does not read the game; the parts that
+ * do (the info column, the board area, the controls) look the presenter up
+ * themselves, so a move renders only them.
+ */
 export function GameMaterialPage({ onMore }: GameMaterialPageProps) {
-  const presenter = useGamePresenter()
   const { landscape, tall, large } = pageMetrics(useScreenSize())
   const bodyRef = useRef<HTMLDivElement>(null)
   const room = useElementSize(bodyRef)
@@ -31,12 +36,7 @@ export function GameMaterialPage({ onMore }: GameMaterialPageProps) {
   const fontSize = landscape && !large ? 56 : 72
   const side = boardSide(room, landscape)
 
-  const info = (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <GameStopwatchWidget time={presenter.time} fontSize={fontSize} timeFormatter={formatElapsedTime} />
-      <GameStepsWidget steps={presenter.steps} />
-    </Box>
-  )
+  const info = <InfoColumn fontSize={fontSize} />
   const board = <BoardArea side={side} />
 
   return (
@@ -103,9 +103,30 @@ function Landscape({ board, info }: { board: ReactNode; info: ReactNode }) {
   )
 }
 
+/** The running time above the step count. */
+function InfoColumn({ fontSize }: { fontSize: number }) {
+  const { time, steps } = useGamePresenter()
+  return <InfoColumnContent time={time} steps={steps} fontSize={fontSize} />
+}
+
+const InfoColumnContent = memo(function InfoColumnContent(props: { time: number; steps?: number; fontSize: number }) {
+  return (
+    <Box sx={_infoColumn}>
+      <GameStopwatchWidget time={props.time} fontSize={props.fontSize} timeFormatter={formatElapsedTime} />
+      <GameStepsWidget steps={props.steps} />
+    </Box>
+  )
+})
+
+const _infoColumn = { display: 'flex', flexDirection: 'column', alignItems: 'center' } as const
+
 /** The board's rounded frame, with the board view inside. */
 function BoardArea({ side }: { side: number }) {
-  const presenter = useGamePresenter()
+  const { board, tap } = useGamePresenter()
+  return <BoardAreaContent board={board} tap={tap} side={side} />
+}
+
+const BoardAreaContent = memo(function BoardAreaContent({ board, tap, side }: { board?: Board; tap: (point: Point) => void; side: number }) {
   const theme = useTheme()
   const dark = theme.palette.mode === 'dark'
   return (
@@ -118,14 +139,26 @@ function BoardArea({ side }: { side: number }) {
         bgcolor: dark ? 'rgba(0, 0, 0, 0.54)' : 'rgba(0, 0, 0, 0.12)',
       }}
     >
-      <BoardWidget board={presenter.board} size={side} showNumbers onTap={presenter.tap} />
+      <BoardWidget board={board} size={side} showNumbers onTap={tap} />
     </Box>
   )
-}
+})
 
 /** Reset, play/stop and more, floating over the page. */
 function Fab({ landscape, onMore }: { landscape: boolean; onMore?: () => void }) {
-  const presenter = useGamePresenter()
+  const { time, reset, playStop } = useGamePresenter()
+  return <FabContent landscape={landscape} onMore={onMore} isPlaying={time !== 0} reset={reset} playStop={playStop} />
+}
+
+interface _FabContentProps {
+  landscape: boolean
+  onMore?: () => void
+  isPlaying: boolean
+  reset: () => void
+  playStop: () => void
+}
+
+const FabContent = memo(function FabContent({ landscape, onMore, isPlaying, reset, playStop }: _FabContentProps) {
   const round = { width: 48, height: 48 }
   return (
     <Box
@@ -141,13 +174,13 @@ function Fab({ landscape, onMore }: { landscape: boolean; onMore?: () => void })
           : { left: '50%', transform: 'translateX(-50%)' }),
       }}
     >
-      <IconButton aria-label="Reset" sx={round} onClick={presenter.reset}>
+      <IconButton aria-label="Reset" sx={round} onClick={reset}>
         <RefreshIcon />
       </IconButton>
-      <GamePlayStopButton isPlaying={presenter.time !== 0} onTap={presenter.playStop} />
+      <GamePlayStopButton isPlaying={isPlaying} onTap={playStop} />
       <IconButton aria-label="More" sx={round} onClick={onMore}>
         <MoreVertIcon />
       </IconButton>
     </Box>
   )
-}
+})
