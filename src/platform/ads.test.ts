@@ -1,6 +1,7 @@
 import { InterstitialAdPluginEvents } from '@capacitor-community/admob'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { AD_TARGETING, createAdMobAds, createWebAds } from './ads'
+import { createAdMobAds, createWebAds } from './ads'
+import { AD_TARGETING } from './definitions'
 import type { InterstitialAdEventName } from './definitions'
 
 const admob = vi.hoisted(() => {

@@ -3,20 +3,14 @@
 
 import { AdMob, InterstitialAdPluginEvents, type AdMobInitializationOptions } from '@capacitor-community/admob'
 import type { PluginListenerHandle } from '@capacitor/core'
-import type {
-  AdsClient,
-  AdTargeting,
-  InterstitialAd,
-  InterstitialAdEventName,
-  InterstitialAdOptions,
+import {
+  AD_TARGETING,
+  type AdsClient,
+  type AdTargeting,
+  type InterstitialAd,
+  type InterstitialAdEventName,
+  type InterstitialAdOptions,
 } from './definitions'
-
-/** The targeting of every request of this game. */
-export const AD_TARGETING: Readonly<AdTargeting> = Object.freeze({
-  childDirected: true,
-  nonPersonalizedAds: true,
-  testDevices: Object.freeze(['kGADSimulatorID']),
-})
 
 /** Our name for each interstitial event of the plugin. */
 export const INTERSTITIAL_EVENT_NAMES: Readonly<Record<InterstitialAdPluginEvents, InterstitialAdEventName>> =

@@ -41,6 +41,13 @@ export interface AdTargeting {
   testDevices: readonly string[]
 }
 
+/** The targeting of every advertisement request of this game. */
+export const AD_TARGETING: Readonly<AdTargeting> = Object.freeze({
+  childDirected: true,
+  nonPersonalizedAds: true,
+  testDevices: Object.freeze(['kGADSimulatorID']),
+})
+
 export type InterstitialAdEventName =
   | 'loaded'
   | 'failedToLoad'

@@ -5,7 +5,7 @@ import Fab from '@mui/material/Fab'
 import { useTheme } from '@mui/material/styles'
 import { useEffect, useRef, useState, memo } from 'react'
 import { settings } from '../../../config/settings'
-import type { AdsClient } from '../../../platform/definitions'
+import { AD_TARGETING, type AdsClient } from '../../../platform/definitions'
 import { usePlatform } from '../../../platform/context'
 import { easeInOut } from '../../../utils/curves'
 import { AnimationController } from '../../animation/controller'
@@ -14,19 +14,13 @@ import { cssColorToArgb } from '../../css_color'
 
 const _morphDurationMs = 140
 
-const _targeting = Object.freeze({
-  childDirected: true,
-  nonPersonalizedAds: true,
-  testDevices: Object.freeze(['kGADSimulatorID']),
-})
-
 function _ignore(): void {}
 
 /** A new interstitial advertisement, not yet loaded. */
 function createInterstitialAd(ads: AdsClient, adUnitId: string) {
   return ads.createInterstitial({
     adUnitId,
-    targeting: _targeting,
+    targeting: AD_TARGETING,
     listener: (name) => console.debug('InterstitialAd event ' + name),
   })
 }
