@@ -15,9 +15,10 @@
 // runs only the scenarios named so. The exit code is 1 when a target is
 // missed.
 
-import { execFileSync, spawn } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { chromium, type CDPSession, type Page } from '@playwright/test'
+import { chromiumPath, quietChromiumArgs } from './chromium.ts'
 
 const viteBin = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url))
 const port = 4373
@@ -29,11 +30,6 @@ const targets = { p95Ms: 17.5, scriptMsPerFrame: 4, tapFrames: 1 }
 /** `npm run bench -- 8x8` runs only the scenarios whose name holds the text. */
 const only = process.argv[2]
 const wanted = (name: string) => only === undefined || name.replaceAll('×', 'x').includes(only)
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-}
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
@@ -238,7 +234,7 @@ async function main() {
     await waitForServer()
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: ['--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [...quietChromiumArgs],
     })
     try {
       const context = await browser.newContext({ viewport: { width: 360, height: 780 } })

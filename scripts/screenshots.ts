@@ -3,19 +3,15 @@
 //
 //   npm run screenshots -- [output folder, default ./screenshots]
 
-import { execFileSync, spawn } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
+import { chromiumPath, quietChromiumArgs } from './chromium.ts'
 
 const out = resolve(process.argv[2] ?? 'screenshots')
 const port = 4273
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-}
 
 async function main() {
   mkdirSync(out, { recursive: true })
@@ -26,7 +22,7 @@ async function main() {
     await new Promise((r) => setTimeout(r, 1500))
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: ['--disable-gpu', ...quietChromiumArgs],
     })
     const views = [
       { name: 'portrait', width: 360, height: 780 },
