@@ -18,3 +18,8 @@ export function createAppTheme(dark: boolean): Theme {
     },
   })
 }
+
+/** The frame behind a board and its empty cell: black at 54% on the dark theme, 12% on the light one. */
+export function boardFrameColor(theme: Theme): string {
+  return theme.palette.mode === 'dark' ? 'rgba(0, 0, 0, 0.54)' : 'rgba(0, 0, 0, 0.12)'
+}

@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography'
 import { memo, useRef, type ReactNode } from 'react'
 import type { Board } from '../../../data/board'
 import type { Point } from '../../../data/point'
+import { boardFrameColor } from '../../../theme'
 import { AppIcon } from '../../icons/app'
 import { useElementSize } from '../../element_size'
 import { boardSide, pageMetrics, useScreenSize } from '../../media'
@@ -128,7 +129,6 @@ function BoardArea({ side }: { side: number }) {
 
 const BoardAreaContent = memo(function BoardAreaContent({ board, tap, side }: { board?: Board; tap: (point: Point) => void; side: number }) {
   const theme = useTheme()
-  const dark = theme.palette.mode === 'dark'
   return (
     <Box
       sx={{
@@ -136,7 +136,7 @@ const BoardAreaContent = memo(function BoardAreaContent({ board, tap, side }: { 
         m: '16px',
         p: '4px',
         borderRadius: '16px',
-        bgcolor: dark ? 'rgba(0, 0, 0, 0.54)' : 'rgba(0, 0, 0, 0.12)',
+        bgcolor: boardFrameColor(theme),
       }}
     >
       <BoardWidget board={board} size={side} showNumbers onTap={tap} />

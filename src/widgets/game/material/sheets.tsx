@@ -12,6 +12,7 @@ import { useConfigUi } from '../../../config/ui_state'
 import { Board } from '../../../data/board'
 import { useElementSize } from '../../element_size'
 import { pageMetrics, useScreenSize } from '../../media'
+import { boardFrameColor } from '../../../theme'
 import { BoardWidget } from '../board'
 
 export interface MoreBottomSheetOptions {
@@ -38,7 +39,8 @@ export interface MoreBottomSheetProps extends Omit<MoreBottomSheetOptions, 'clos
 
 /**
  * The "more" sheet: a modal bottom sheet over the game page, closed by a tap
- * outside it, a swipe down, a size choice, or the About and donate entries.
+ * outside it, the Escape key, a size choice, or the About and donate
+ * entries.
  */
 export const MoreBottomSheet = memo(function MoreBottomSheet({ open, onClose, ...options }: MoreBottomSheetProps) {
   return (
@@ -129,7 +131,6 @@ function MoreBottomSheetContent({ call, close, showAbout, showDonate }: MoreBott
  */
 function SizePreview({ size, flexible, onChoose }: { size: number; flexible: boolean; onChoose: () => void }) {
   const theme = useTheme()
-  const dark = theme.palette.mode === 'dark'
   const slotRef = useRef<HTMLDivElement>(null)
   const slot = useElementSize(slotRef)
   const board = useMemo(() => Board.createNormal(size), [size])
@@ -167,7 +168,7 @@ function SizePreview({ size, flexible, onChoose }: { size: number; flexible: boo
           m: `${_PREVIEW_MARGIN}px`,
           p: `${_PREVIEW_PADDING}px`,
           borderRadius: '8px',
-          bgcolor: dark ? 'rgba(0, 0, 0, 0.54)' : 'rgba(0, 0, 0, 0.12)',
+          bgcolor: boardFrameColor(theme),
         }}
       >
         <ButtonBase
