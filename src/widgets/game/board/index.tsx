@@ -39,8 +39,8 @@ export const BoardWidget = memo(function BoardWidget({ board, size, showNumbers,
   const [drawn, setDrawn] = useState(board)
   if (!_sameTiles(drawn, board)) setDrawn(board)
 
-  // Every set of inputs goes to the records, also with the same board: that
-  // is what returns tiles left out of their cells by a drag.
+  // Every set of inputs goes to the records; a board of the same size moves
+  // only the tiles that changed cell, or that a drag left out of theirs.
   useLayoutEffect(() => {
     view.update({ board, size, pageBackground, onTap })
   })

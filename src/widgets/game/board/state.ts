@@ -351,11 +351,8 @@ export class _BoardWidgetState {
   }
 
   _disposeAnimation(chip: Chip, name: string): void {
-    const animations = this._chips?.[chip.number]?.animations
-    const controller = animations?.get(name)
-    if (controller === undefined) return
-    animations?.delete(name)
-    controller.dispose()
+    const c = this._chips?.[chip.number]
+    if (c !== undefined) _releaseAnimation(c, name)
   }
 
   private _run(chip: Chip, name: string, duration: number, curve: Curve, listener: (v: number) => void): void {
@@ -388,13 +385,16 @@ export class _BoardWidgetState {
 
 const _clamp = (value: number, lower: number, upper: number) => Math.max(Math.min(value, upper), lower)
 
-/** A finger on the tile wins over its slide: the "move" animation stops where it is. */
-function _releaseMove(c: _Chip): void {
-  const move = c.animations.get('move')
-  if (move === undefined) return
-  c.animations.delete('move')
-  move.dispose()
+/** Takes the record's animation `name` out and releases it, if it has one. */
+function _releaseAnimation(c: _Chip, name: string): void {
+  const controller = c.animations.get(name)
+  if (controller === undefined) return
+  c.animations.delete(name)
+  controller.dispose()
 }
+
+/** A finger on the tile wins over its slide: the "move" animation stops where it is. */
+const _releaseMove = (c: _Chip) => _releaseAnimation(c, 'move')
 
 function _releaseAnimations(c: _Chip): void {
   for (const controller of c.animations.values()) controller.dispose()
