@@ -109,8 +109,13 @@ export function GamePresenterWidget({ children, onSolve }: GamePresenterWidgetPr
       store.setString(STATE_KEY, text).catch(() => undefined)
     }
     const loadState = async (isCancelled: () => boolean) => {
-      const store = await preferences()
-      const text = await store.getString(STATE_KEY)
+      let text: string | undefined
+      try {
+        text = await (await preferences()).getString(STATE_KEY)
+      } catch {
+        // A store that cannot be read: start as on a first launch.
+        text = undefined
+      }
       if (isCancelled()) return
       const loaded = decodeSavedGame(text, clock.nowMs(), cipher)
       loadedRef.current = true
@@ -122,12 +127,7 @@ export function GamePresenterWidget({ children, onSolve }: GamePresenterWidgetPr
   // initState / dispose: load once, save whenever the app leaves the foreground.
   useEffect(() => {
     let cancelled = false
-    operations.loadState(() => cancelled).catch(() => {
-      // The store could not be read: start as on a first launch.
-      if (cancelled) return
-      loadedRef.current = true
-      setFields((fieldsRef.current = { time: 0, steps: 0, board: _createBoard(4) }))
-    })
+    void operations.loadState(() => cancelled)
     const unsubscribe = lifecycle.subscribe((state) => {
       if (state === 'inactive' || state === 'paused' || state === 'suspending') {
         operations.saveState().catch(() => undefined)
