@@ -155,7 +155,8 @@ describe('DonateDialog', () => {
     const past = fakePurchase('donation_5')
     const { store } = setup({ isIOS: true, store: (store) => (store.pastPurchases = [past]) })
     await loaded()
-    expect(store.completed).toContain(past)
+    // Completion follows the render of the list, in its effect.
+    await waitFor(() => expect(store.completed).toContain(past))
 
     const updates = [fakePurchase('donation_1', 'pending'), fakePurchase('donation_2', 'error'), fakePurchase('donation_10')]
     act(() => store.emit(updates))
