@@ -148,11 +148,14 @@ test.describe('with reduced motion', () => {
     await page.goto('/')
     await expectBoard(page, solvedRow(4))
     const fill = tile(page, 12).locator('xpath=preceding-sibling::div[1]')
-    const background = await page.evaluate(() => getComputedStyle(document.querySelector('main') as Element).backgroundColor)
     const seen = await transformsDuring(page, 12, 500, () => tile(page, 12).click())
     const { cell } = await centreOf(page, 12)
     expect(seen).toEqual([`translate(${cell * 3}px, ${cell * 2}px) scale(1)`, `translate(${cell * 3}px, ${cell * 3}px) scale(1)`])
-    // Off its own cell the tile shows the page's colour, with no white in it.
-    expect(await fill.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(background)
+    // Off its own cell the tile shows the page's colour, with no white in it:
+    // its surface has the page's colour and its fill is not drawn.
+    const background = await page.evaluate(() => getComputedStyle(document.querySelector('main') as Element).backgroundColor)
+    const surface = tile(page, 12).locator('xpath=..')
+    expect(await surface.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(background)
+    expect(await fill.evaluate((element) => getComputedStyle(element).visibility)).toBe('hidden')
   })
 })

@@ -1,4 +1,5 @@
-import { calculateMinuteHandRotation, calculateSecondHandRotation } from './stopwatch_hands'
+import type { Ref } from 'react'
+import { minuteHandTransform, secondHandTransform } from './stopwatch_hands'
 
 const _strokeWidth = 2
 
@@ -9,18 +10,17 @@ export interface StopwatchIconProps {
   time: number
   /** Any CSS colour. */
   color: string
-}
-
-function _degrees(radians: number): number {
-  return (radians * 180) / Math.PI
+  /** The drawn face, for turning its hands without a render (`setStopwatchHands`). */
+  ref?: Ref<SVGSVGElement>
 }
 
 /** A stopwatch face whose minute and second hands show `time`. */
-export function StopwatchIcon({ size, time, color }: StopwatchIconProps) {
+export function StopwatchIcon({ size, time, color, ref }: StopwatchIconProps) {
   const c = size / 2
   const r = size / 2
   return (
     <svg
+      ref={ref}
       width={size}
       height={size}
       viewBox={`0 0 ${size} ${size}`}
@@ -40,7 +40,7 @@ export function StopwatchIcon({ size, time, color }: StopwatchIconProps) {
           y1={0}
           x2={0}
           y2={-r / 1.7 + 2}
-          transform={`rotate(${_degrees(calculateMinuteHandRotation(time))})`}
+          transform={minuteHandTransform(time)}
         />
         <line
           data-hand="second"
@@ -48,7 +48,7 @@ export function StopwatchIcon({ size, time, color }: StopwatchIconProps) {
           y1={0}
           x2={0}
           y2={-r / 1.25 + 2}
-          transform={`rotate(${_degrees(calculateSecondHandRotation(time))})`}
+          transform={secondHandTransform(time)}
         />
       </g>
     </svg>

@@ -9,6 +9,7 @@ import { FrameLoopContext } from '../../animation/context'
 import { FrameLoop } from '../../animation/frame_loop'
 import { FakeFrameClock } from '../../animation/testing'
 import { BoardWidget, type BoardWidgetProps } from '.'
+import { shownTileColor } from '../chip/testing'
 
 // A 4×4 board of side 400: tiles of 100 pixels, the board's corner at the page's origin.
 
@@ -47,7 +48,7 @@ function renderBoard(board: Board) {
 const tile = (label: number) => screen.getByRole('gridcell', { name: String(label) })
 const boxOf = (label: number) => tile(label).parentElement?.parentElement?.parentElement as HTMLElement
 /** The colour the tile shows: its fill, under the label. */
-const colorOf = (label: number) => (tile(label).previousElementSibling as HTMLElement).style.backgroundColor
+const colorOf = (label: number) => shownTileColor(tile(label), pageBackground)
 /** Where a tile is drawn in the next frame, in pixels: drags, like animations, are painted by the frame. */
 function drawn(label: number): [number, number] {
   clock.frame(0)

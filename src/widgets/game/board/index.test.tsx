@@ -9,6 +9,7 @@ import { FrameLoopContext } from '../../animation/context'
 import { FrameLoop } from '../../animation/frame_loop'
 import { FakeFrameClock } from '../../animation/testing'
 import { BoardWidget, type BoardWidgetProps } from '.'
+import { shownTileColor } from '../chip/testing'
 
 afterEach(cleanup)
 
@@ -45,7 +46,7 @@ const surfaceOf = (label: number) => tile(label).parentElement as HTMLElement
 const boxOf = (label: number) => surfaceOf(label).parentElement?.parentElement as HTMLElement
 const marginOf = (label: number) => surfaceOf(label).parentElement as HTMLElement
 /** The colour the tile shows: its fill, under the label. */
-const colorOf = (label: number) => (tile(label).previousElementSibling as HTMLElement).style.backgroundColor
+const colorOf = (label: number) => shownTileColor(tile(label), pageBackground)
 
 describe('BoardWidget', () => {
   it('draws the 4×4 board at side 400 with tiles of 100 in number order', () => {
@@ -137,6 +138,25 @@ describe('BoardWidget', () => {
     settle()
     expect(box.style.transform).toBe('translate(300px, 300px) scale(1)')
     expect(colorOf(12)).toBe(pageBackground)
+  })
+
+  it('draws the colour and the flash as layers over the page colour, hiding those with nothing to show', () => {
+    const solved = Board.createNormal(4)
+    const props = { size: 400, showNumbers: true, onTap: () => {} }
+    const { rerender } = renderBoard({ board: solved, ...props })
+    const layersOf = (label: number) => Array.from(surfaceOf(label).children).slice(0, 2) as HTMLElement[]
+    const [color, overlay] = layersOf(12)
+    expect([color.style.visibility, color.style.opacity, overlay.style.visibility]).toEqual(['visible', '1', 'hidden'])
+    // Tile 12 leaves its own cell and flashes: only the white layer shows, at the flash's strength.
+    act(() => rerender({ board: Game.instance.tap(solved, new Point(3, 2)), ...props }))
+    clock.frame(150)
+    expect(color.style.visibility).toBe('hidden')
+    expect([overlay.style.visibility, overlay.style.backgroundColor]).toEqual(['visible', 'rgb(255, 255, 255)'])
+    // Close to the peak of 38 of 255, a whole alpha.
+    expect(Number(overlay.style.opacity) * 255).toBeCloseTo(37, 6)
+    settle()
+    expect([color.style.visibility, overlay.style.visibility]).toEqual(['hidden', 'hidden'])
+    expect(layersOf(1)[0].style.opacity).toBe('1')
   })
 
   it('follows a change of board size and a removal of the board', () => {

@@ -1,12 +1,10 @@
 import Box from '@mui/material/Box'
-import { useTheme } from '@mui/material/styles'
 import Typography from '@mui/material/Typography'
 import { useContext, useLayoutEffect, useMemo, useState, memo } from 'react'
 import type { Board } from '../../../data/board'
 import type { Point } from '../../../data/point'
 import { ChipWidget } from '../chip'
 import { FrameLoopContext } from '../../animation/context'
-import { cssColorToArgb } from '../../css_color'
 import { _BoardView } from './view'
 
 export interface BoardWidgetProps {
@@ -30,10 +28,8 @@ const _sameTiles = (a: Board | undefined, b: Board | undefined) =>
  * changes. Tiles can be tapped, dragged, and moved with the arrow keys.
  */
 export const BoardWidget = memo(function BoardWidget({ board, size, showNumbers, onTap }: BoardWidgetProps) {
-  const theme = useTheme()
   const loop = useContext(FrameLoopContext)
   const [view] = useState(() => new _BoardView(loop))
-  const pageBackground = cssColorToArgb(theme.palette.background.default)
 
   // The board whose tiles are rendered; a board with the same tiles keeps the elements.
   const [drawn, setDrawn] = useState(board)
@@ -42,7 +38,7 @@ export const BoardWidget = memo(function BoardWidget({ board, size, showNumbers,
   // Every set of inputs goes to the records; a board of the same size moves
   // only the tiles that changed cell, or that a drag left out of theirs.
   useLayoutEffect(() => {
-    view.update({ board, size, pageBackground, onTap })
+    view.update({ board, size, onTap })
   })
 
   // initState / dispose: reduced motion and the keys are followed while the view is shown.
@@ -64,7 +60,8 @@ export const BoardWidget = memo(function BoardWidget({ board, size, showNumbers,
           fontSize={side / 3}
           boardSize={size}
           showNumbers={showNumbers}
-          fillRef={view.fillRef(chip.number)}
+          colorRef={view.colorRef(chip.number)}
+          overlayRef={view.overlayRef(chip.number)}
         />
       </div>
     ))

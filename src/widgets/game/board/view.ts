@@ -1,9 +1,8 @@
 import type { Board } from '../../../data/board'
 import type { Point } from '../../../data/point'
-import { argb, argbToCss, type Argb } from '../../../utils/colors'
+import { alphaOf, argbToCss, withAlpha, type Argb } from '../../../utils/colors'
 import { sharedFrameLoop, type FrameLoop } from '../../animation/frame_loop'
 import { watchReducedMotion } from '../../animation/reduced_motion'
-import { chipFillColor } from '../chip/fill'
 import { PanRecognizer, type PointerKind, type PointerSample } from '../../gestures/pan'
 import { frameAnimationDriver, instantAnimationDriver, type AnimationDriver } from './animation'
 import { _fadedColor } from './chips'
@@ -14,17 +13,24 @@ export interface _BoardInputs {
   readonly board: Board | undefined
   /** The board's side in pixels. */
   readonly size: number
-  /** The theme's page background, under the faded tile colours. */
-  readonly pageBackground: Argb
   readonly onTap: ((point: Point) => void) | undefined
 }
 
-/** What was last written to a tile's element, so a frame writes only what changed. */
+/** What was last written to one of a tile's colour layers. */
+interface _WrittenLayer {
+  /** Opaque; kept while the layer is hidden. */
+  color: Argb
+  /** Shown as the layer's opacity; 0 hides the layer. */
+  alpha: number
+}
+
+/** What was last written to a tile's elements, so a frame writes only what changed. */
 interface _Written {
   left: number
   top: number
   scale: number
-  fill: Argb | undefined
+  color: _WrittenLayer
+  overlay: _WrittenLayer
 }
 
 /** A click this soon after a drag let go belongs to the drag, not to a tile. */
@@ -43,16 +49,30 @@ const _sample = (event: PointerEvent): PointerSample => ({
   time: event.timeStamp,
 })
 
-// Tile colours as CSS text: a handful of values repeat all the time.
-const _cssCache = new Map<Argb, string>()
-function _css(color: Argb): string {
-  let text = _cssCache.get(color)
-  if (text === undefined) {
-    if (_cssCache.size >= 4096) _cssCache.clear()
-    text = argbToCss(color)
-    _cssCache.set(color, text)
+// Opacities as CSS text, by alpha 0 to 255: every frame of a fade writes some.
+const _opacityText = Array.from({ length: 256 }, (_, alpha) => String(alpha / 255))
+
+/**
+ * Shows `color` on a layer: its alpha as the layer's opacity, which the
+ * browser draws without painting anything again, and its opaque colour as
+ * the layer's background, which changes only with the tile's colours. A
+ * layer without alpha is hidden, so that the browser leaves it out
+ * altogether. Writes only what differs from `written`, and updates it.
+ */
+function _writeLayer(layer: HTMLElement, color: Argb, written: _WrittenLayer): void {
+  const alpha = alphaOf(color)
+  if (alpha !== 0) {
+    const opaque = withAlpha(color, 255)
+    if (opaque !== written.color) layer.style.backgroundColor = argbToCss(opaque)
+    written.color = opaque
   }
-  return text
+  if (alpha === written.alpha) return
+  if (alpha === 0) layer.style.visibility = 'hidden'
+  else {
+    if (!(written.alpha > 0)) layer.style.visibility = 'visible'
+    layer.style.opacity = _opacityText[alpha]
+  }
+  written.alpha = alpha
 }
 
 /**
@@ -67,11 +87,11 @@ export class _BoardView {
   private readonly _frameDriver: AnimationDriver
   /** The positioned box of each tile, by tile number. */
   private readonly _tiles: (HTMLElement | null)[] = []
-  /** The fill of each tile's surface, by tile number. */
-  private readonly _fills: (HTMLElement | null)[] = []
+  /** The layers of each tile's own colour and of its flash, by tile number. */
+  private readonly _colors: (HTMLElement | null)[] = []
+  private readonly _overlays: (HTMLElement | null)[] = []
   private readonly _written: (_Written | undefined)[] = []
   private _side = 0
-  private _pageBackground: Argb = argb(255, 255, 255, 255)
   private readonly _pan: PanRecognizer
   private _element: HTMLElement | null = null
   private _detach: (() => void) | undefined
@@ -101,11 +121,10 @@ export class _BoardView {
   }
 
   /** Takes a new set of inputs and paints the result at once. */
-  update({ board, size, pageBackground, onTap }: _BoardInputs): void {
+  update({ board, size, onTap }: _BoardInputs): void {
     this.state.onTap = onTap
     this.state.size = size
     this._side = size
-    this._pageBackground = pageBackground
     this.state.setBoard(board)
     this.paint()
   }
@@ -140,9 +159,16 @@ export class _BoardView {
     }
   }
 
-  fillRef(number: number): (element: HTMLElement | null) => void {
+  colorRef(number: number): (element: HTMLElement | null) => void {
     return (element) => {
-      this._fills[number] = element
+      this._colors[number] = element
+      this._written[number] = undefined
+    }
+  }
+
+  overlayRef(number: number): (element: HTMLElement | null) => void {
+    return (element) => {
+      this._overlays[number] = element
       this._written[number] = undefined
     }
   }
@@ -155,7 +181,11 @@ export class _BoardView {
     if (element !== null) this._detach = this._attach(element)
   }
 
-  /** Writes to every tile what changed in its record: position and scale as a transform, colour as the fill. */
+  /**
+   * Writes to every tile what changed in its record: position and scale as
+   * a transform, its faded colour and its flash as the opacities of their
+   * layers over the page's colour.
+   */
   paint(): void {
     this._loop.cancelPaint(this._paint)
     const board = this.state.board
@@ -168,7 +198,13 @@ export class _BoardView {
       if (c === undefined) continue
       let written = this._written[chip.number]
       if (written === undefined) {
-        written = { left: NaN, top: NaN, scale: NaN, fill: undefined }
+        written = {
+          left: NaN,
+          top: NaN,
+          scale: NaN,
+          color: { color: NaN, alpha: NaN },
+          overlay: { color: NaN, alpha: NaN },
+        }
         this._written[chip.number] = written
       }
       const left = c.x * side
@@ -180,14 +216,10 @@ export class _BoardView {
         written.top = top
         written.scale = c.scale
       }
-      const fill = this._fills[chip.number]
-      if (fill) {
-        const color = chipFillColor(_fadedColor(c, chip, n), c.overlayColor, this._pageBackground)
-        if (color !== written.fill) {
-          fill.style.backgroundColor = _css(color)
-          written.fill = color
-        }
-      }
+      const colorLayer = this._colors[chip.number]
+      if (colorLayer) _writeLayer(colorLayer, _fadedColor(c, chip, n), written.color)
+      const overlayLayer = this._overlays[chip.number]
+      if (overlayLayer) _writeLayer(overlayLayer, c.overlayColor, written.overlay)
     }
   }
 

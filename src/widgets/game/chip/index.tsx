@@ -14,15 +14,33 @@ export interface ChipWidgetProps {
   boardSize: number
   showNumbers: boolean
   /**
-   * The tile's fill, a bare layer under the label. Its colour changes with
-   * every frame of an animation, so the board paints it there directly
-   * instead of rendering it; an element without style rules of its own keeps
-   * that cheap for the browser.
+   * The tile's surface has the page's colour, and two bare layers lie over
+   * it, under the label: the tile's own colour, then the white of the flash.
+   * The board sets their opacities itself, once per animation frame: a
+   * change of opacity is the cheapest change the browser can draw, with
+   * nothing to paint again.
    */
-  fillRef?: Ref<HTMLDivElement>
+  colorRef?: Ref<HTMLDivElement>
+  overlayRef?: Ref<HTMLDivElement>
 }
 
-const _fillStyle = { position: 'absolute', inset: 0, borderRadius: 'inherit' } as const
+const _layerStyle = {
+  position: 'absolute',
+  inset: 0,
+  borderRadius: 'inherit',
+  visibility: 'hidden',
+  // Always a group of its own, so that reaching full opacity or leaving it
+  // changes nothing else about the layer.
+  isolation: 'isolate',
+} as const
+
+const _surfaceSx = {
+  position: 'relative',
+  width: '100%',
+  height: '100%',
+  boxShadow: 1,
+  bgcolor: 'background.default',
+} as const
 
 const _cellSx = {
   position: 'relative',
@@ -35,8 +53,7 @@ const _cellSx = {
 } as const
 
 const _tappableSx = {
-  // The ripple stays inside the tile's corners.
-  overflow: 'hidden',
+  // A ripple clips the tile's content to its corners while it runs.
   ..._cellSx,
   cursor: 'pointer',
   outline: 'none',
@@ -47,7 +64,7 @@ const _tappableSx = {
 const _labelSx = { typography: 'body1', fontWeight: 700, lineHeight: 1, color: 'text.primary' } as const
 
 /** One tile: a raised rounded surface inside its margin, with its number on it. */
-export function ChipWidget({ chip, onTap, fontSize, boardSize, showNumbers, fillRef }: ChipWidgetProps) {
+export function ChipWidget({ chip, onTap, fontSize, boardSize, showNumbers, colorRef, overlayRef }: ChipWidgetProps) {
   const { margin, radius } = chipShape(boardSize)
   const label = String(chip.number + 1)
   const content = showNumbers ? (
@@ -57,11 +74,9 @@ export function ChipWidget({ chip, onTap, fontSize, boardSize, showNumbers, fill
   ) : null
   return (
     <div style={{ padding: margin, width: '100%', height: '100%', boxSizing: 'border-box' }}>
-      <Box
-        style={{ borderRadius: radius }}
-        sx={{ position: 'relative', width: '100%', height: '100%', boxShadow: 1 }}
-      >
-        <div ref={fillRef} style={_fillStyle} />
+      <Box style={{ borderRadius: radius }} sx={_surfaceSx}>
+        <div ref={colorRef} style={_layerStyle} />
+        <div ref={overlayRef} style={_layerStyle} />
         {onTap === undefined ? (
           <Box role="gridcell" aria-label={label} sx={_cellSx}>
             {content}

@@ -25,17 +25,18 @@ export function startRipple(host: HTMLElement, at?: { x: number; y: number }): (
   // Large enough to cover the farthest corner from where it starts.
   const radius = Math.hypot(Math.max(cx, box.width - cx), Math.max(cy, box.height - cy))
   const circle = document.createElement('span')
+  circle.dataset.ripple = ''
   Object.assign(circle.style, _circleStyle, {
     left: `${cx - radius}px`,
     top: `${cy - radius}px`,
     width: `${2 * radius}px`,
     height: `${2 * radius}px`,
   })
+  if (typeof circle.animate !== 'function') return () => {}
+  // The tile clips its content only while a ripple runs in it: a clip costs
+  // the browser work on every frame that moves the tile.
   host.appendChild(circle)
-  if (typeof circle.animate !== 'function') {
-    circle.remove()
-    return () => {}
-  }
+  host.style.overflow = 'hidden'
   circle.animate(
     [
       { transform: 'scale(0)', opacity: 0.1 },
@@ -53,6 +54,9 @@ export function startRipple(host: HTMLElement, at?: { x: number; y: number }): (
       fill: 'forwards',
       composite: 'replace',
     })
-    fade.onfinish = () => circle.remove()
+    fade.onfinish = () => {
+      circle.remove()
+      if (host.querySelector(':scope > [data-ripple]') === null) host.style.overflow = ''
+    }
   }
 }

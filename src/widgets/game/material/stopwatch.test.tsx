@@ -65,6 +65,11 @@ describe('GameStopwatchWidget', () => {
     expect(shown()).toBe('0:00.1')
     advance(1)
     expect(shown()).toBe('0:00.2')
+    // The hands turn with the text: a sixth of a turn of the second hand in 10 s.
+    advance(9_800)
+    expect(shown()).toBe('0:10.0')
+    const hand = document.querySelector('[data-hand="second"]') as SVGElement
+    expect(Number(/rotate\((.*)\)/.exec(hand.getAttribute('transform') ?? '')?.[1])).toBeCloseTo(60, 9)
   })
 
   it('grows from 80% when a game runs and shrinks back when it stops', () => {

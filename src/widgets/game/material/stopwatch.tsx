@@ -1,10 +1,11 @@
 import Box from '@mui/material/Box'
 import Typography from '@mui/material/Typography'
 import { useTheme } from '@mui/material/styles'
-import { useEffect, useLayoutEffect, useRef, useState, memo } from 'react'
+import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react'
 import { usePlatform } from '../../../platform/context'
 import { ease } from '../../../utils/curves'
 import { StopwatchIcon } from '../../icons/stopwatch'
+import { setStopwatchHands } from '../../icons/stopwatch_hands'
 import { AnimationController } from '../../animation/controller'
 
 const _refreshIntervalMs = 100
@@ -32,11 +33,12 @@ function _scale(value: number): string {
 export const GameStopwatchWidget = memo(function GameStopwatchWidget({ time, fontSize, timeFormatter }: GameStopwatchWidgetProps) {
   const { clock } = usePlatform()
   const theme = useTheme()
-  // Each timer tick bumps this and so rebuilds the stopwatch alone.
-  const [, setRefreshCount] = useState(0)
   const rowRef = useRef<HTMLDivElement>(null)
   const textRef = useRef<HTMLDivElement>(null)
+  const iconRef = useRef<SVGSVGElement>(null)
   const controllerRef = useRef<AnimationController | null>(null)
+  /** The number of characters and the font size the text was last fitted for. */
+  const fittedRef = useRef({ characters: -1, fontSize: NaN })
   const isPlaying = time !== 0
 
   // The scale animation writes the row's transform directly, so its frames
@@ -57,29 +59,66 @@ export const GameStopwatchWidget = memo(function GameStopwatchWidget({ time, fon
 
   useEffect(() => {
     controllerRef.current?.animateTo(isPlaying ? 1 : 0)
-    if (!isPlaying) return
-    const timer = setInterval(() => setRefreshCount((count) => count + 1), _refreshIntervalMs)
-    return () => clearInterval(timer)
   }, [isPlaying])
-
-  const elapsed = isPlaying ? clock.nowMs() - time : 0
-  const text = timeFormatter(elapsed)
 
   // Shrink the font one step at a time until the text fits on its line. The
   // digits are all as wide as each other, so the fit changes only with the
   // number of characters: measuring on every refresh would force a layout
   // ten times a second.
-  const characters = text.length
-  useLayoutEffect(() => {
-    const node = textRef.current
-    if (node === null) return
-    let size = fontSize
-    node.style.fontSize = `${size}px`
-    while (size > _minFontSize && node.scrollWidth > node.clientWidth) {
-      size -= 1
+  const fit = useCallback(
+    (node: HTMLElement) => {
+      const characters = node.textContent?.length ?? 0
+      const fitted = fittedRef.current
+      if (characters === fitted.characters && fontSize === fitted.fontSize) return
+      fittedRef.current = { characters, fontSize }
+      let size = fontSize
       node.style.fontSize = `${size}px`
-    }
-  }, [characters, fontSize])
+      while (size > _minFontSize && node.scrollWidth > node.clientWidth) {
+        size -= 1
+        node.style.fontSize = `${size}px`
+      }
+    },
+    [fontSize],
+  )
+
+  // The text and the hands are written straight to the page, after every
+  // render and on every refresh: ten renders a second of the whole stopwatch
+  // would cost every animation on the page a frame now and then.
+  const show = useCallback(
+    (elapsed: number) => {
+      const text = textRef.current
+      if (text !== null) {
+        const value = timeFormatter(elapsed)
+        // The text node is kept and only its characters change.
+        const node = text.firstChild
+        if (node instanceof Text) {
+          if (node.data !== value) node.data = value
+        } else {
+          text.textContent = value
+        }
+        fit(text)
+      }
+      if (iconRef.current !== null) setStopwatchHands(iconRef.current, elapsed)
+    },
+    [timeFormatter, fit],
+  )
+
+  // The latest start and drawing, for the refreshes of a timer that runs as
+  // long as a game does, whatever its start time changes to.
+  const latestRef = useRef({ time, show })
+  useLayoutEffect(() => {
+    latestRef.current = { time, show }
+    show(time === 0 ? 0 : clock.nowMs() - time)
+  })
+
+  useEffect(() => {
+    if (!isPlaying) return
+    const timer = setInterval(() => {
+      const { time: start, show: refresh } = latestRef.current
+      refresh(clock.nowMs() - start)
+    }, _refreshIntervalMs)
+    return () => clearInterval(timer)
+  }, [isPlaying, clock])
 
   return (
     <Box
@@ -105,11 +144,9 @@ export const GameStopwatchWidget = memo(function GameStopwatchWidget({ time, fon
           overflow: 'hidden',
           color: 'text.primary',
         }}
-      >
-        {text}
-      </Typography>
+      />
       <Box sx={{ width: 16, flexShrink: 0 }} />
-      <StopwatchIcon size={24} time={elapsed} color={theme.palette.action.active} />
+      <StopwatchIcon ref={iconRef} size={24} time={0} color={theme.palette.action.active} />
     </Box>
   )
 })
