@@ -2,8 +2,8 @@ import PlayArrow from '@mui/icons-material/PlayArrow'
 import Stop from '@mui/icons-material/Stop'
 import Box from '@mui/material/Box'
 import Fab from '@mui/material/Fab'
-import { useTheme } from '@mui/material/styles'
-import { useEffect, useRef, useState, memo } from 'react'
+import { useTheme, type Theme } from '@mui/material/styles'
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { settings } from '../../../config/settings'
 import { AD_TARGETING, type AdsClient } from '../../../platform/definitions'
 import { usePlatform } from '../../../platform/context'
@@ -13,6 +13,12 @@ import { alphaBlend, argbToCss, withAlpha } from '../../../utils/colors'
 import { cssColorToArgb } from '../../css_color'
 
 const _morphDurationMs = 140
+
+const _iconStyle = { position: 'absolute', top: 0, left: 0 } as const
+
+const _fabSx = {
+  transition: (theme: Theme) => theme.transitions.create(['box-shadow', 'border-color']),
+} as const
 
 function _ignore(): void {}
 
@@ -39,16 +45,45 @@ export const GamePlayStopButton = memo(function GamePlayStopButton({ isPlaying, 
   const { ads, isAndroid } = usePlatform()
   const theme = useTheme()
   const [adSettings] = useState(() => (isAndroid ? settings.androidAds : settings.iosAds))
-  // The eased morph: 0 shows play, 1 shows stop.
-  const [t, setT] = useState(() => (isPlaying ? 1 : 0))
+  const buttonRef = useRef<HTMLButtonElement>(null)
+  const playRef = useRef<SVGSVGElement>(null)
+  const stopRef = useRef<SVGSVGElement>(null)
   const controllerRef = useRef<AnimationController | null>(null)
   const shownIsPlayingRef = useRef(isPlaying)
 
-  useEffect(() => {
+  // The morph writes its frames straight to the button and its icons: a
+  // render of the button on every frame would cost the board's animations
+  // of a new game their first frames.
+  const accent = cssColorToArgb(theme.palette.secondary.main)
+  const card = cssColorToArgb(theme.palette.background.paper)
+  const show = useCallback(
+    (value: number) => {
+      const t = easeInOut(value)
+      const playOpacity = Math.min(1, Math.max(0, 1 - t))
+      const stopOpacity = Math.min(1, Math.max(0, t))
+      const background = alphaBlend(
+        withAlpha(accent, Math.round(playOpacity * 255)),
+        withAlpha(card, Math.round(stopOpacity * 255)),
+      )
+      if (buttonRef.current !== null) buttonRef.current.style.backgroundColor = argbToCss(background)
+      for (const [icon, opacity] of [
+        [playRef.current, playOpacity],
+        [stopRef.current, stopOpacity],
+      ] as const) {
+        if (icon === null) continue
+        icon.style.opacity = String(opacity)
+        icon.style.transform = `rotate(${t * 90}deg)`
+      }
+    },
+    [accent, card],
+  )
+  const showRef = useRef(show)
+
+  useLayoutEffect(() => {
     const controller = new AnimationController({
       duration: _morphDurationMs,
       value: shownIsPlayingRef.current ? 1 : 0,
-      onTick: (value) => setT(easeInOut(value)),
+      onTick: (value) => showRef.current(value),
     })
     controllerRef.current = controller
     return () => {
@@ -56,6 +91,12 @@ export const GamePlayStopButton = memo(function GamePlayStopButton({ isPlaying, 
       controllerRef.current = null
     }
   }, [])
+
+  // After every render (a new theme), and at once for a control that is new.
+  useLayoutEffect(() => {
+    showRef.current = show
+    show(controllerRef.current?.value ?? (shownIsPlayingRef.current ? 1 : 0))
+  })
 
   useEffect(() => {
     ads.initialize(adSettings.appId).catch(_ignore)
@@ -73,24 +114,17 @@ export const GamePlayStopButton = memo(function GamePlayStopButton({ isPlaying, 
     }
   }, [isPlaying, ads, adSettings])
 
-  const playOpacity = Math.min(1, Math.max(0, 1 - t))
-  const stopOpacity = Math.min(1, Math.max(0, t))
-  const background = alphaBlend(
-    withAlpha(cssColorToArgb(theme.palette.secondary.main), Math.round(playOpacity * 255)),
-    withAlpha(cssColorToArgb(theme.palette.background.paper), Math.round(stopOpacity * 255)),
-  )
-  const iconStyle = { position: 'absolute', top: 0, left: 0, transform: `rotate(${t * 90}deg)` } as const
-
   return (
     <Fab
+      ref={buttonRef}
       aria-label={isPlaying ? 'Stop' : 'Play'}
       onClick={() => onTap?.()}
-      // Inline, since it changes every frame of the morph (and must win over hover).
-      style={{ backgroundColor: argbToCss(background) }}
+      // Its colour is set every frame of the morph, without a transition of the browser's.
+      sx={_fabSx}
     >
       <Box sx={{ position: 'relative', width: 24, height: 24 }}>
-        <PlayArrow data-icon="play" style={{ ...iconStyle, opacity: playOpacity, color: '#000' }} />
-        <Stop data-icon="stop" style={{ ...iconStyle, opacity: stopOpacity, color: theme.palette.action.active }} />
+        <PlayArrow ref={playRef} data-icon="play" style={{ ..._iconStyle, color: '#000' }} />
+        <Stop ref={stopRef} data-icon="stop" style={{ ..._iconStyle, color: theme.palette.action.active }} />
       </Box>
     </Fab>
   )
