@@ -9,13 +9,16 @@
 // interval (from requestAnimationFrame timestamps recorded in the page), the
 // frames over 20 ms, and the main thread's script time per frame (the change
 // of the ScriptDuration metric of the DevTools protocol over the scenario,
-// divided by its frames). For the taps it also prints the delay from each
+// divided by its frames). A single new game gives only about a hundred
+// frames, where a few slow ones decide the 95th percentile, so that scenario
+// runs five new games (stopping the one before each) and pools their frames. For the taps it also prints the delay from each
 // click to the first frame that shows the tile moved, and it measures the
 // 8×8 board at rest for reference. `npm run bench -- taps` (or drag, 8x8)
 // runs only the scenarios named so. The exit code is 1 when a target is
 // missed.
 
 import { spawn } from 'node:child_process'
+import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { chromium, type CDPSession, type Page } from '@playwright/test'
 import { chromiumPath, quietChromiumArgs } from './chromium.ts'
@@ -110,6 +113,20 @@ interface Figures {
   tapMaxFrames?: number
 }
 
+/**
+ * The machine's busy and stolen CPU time so far, in clock ticks, where Linux
+ * tells it: on a virtual machine whose host is busy, the time stolen from it
+ * makes the frames of every scenario slower.
+ */
+function cpuTicks(): { busy: number; steal: number } | undefined {
+  try {
+    const fields = readFileSync('/proc/stat', 'utf8').split('\n')[0].trim().split(/\s+/).slice(1).map(Number)
+    return { busy: fields[0] + fields[1] + fields[2], steal: fields[7] ?? 0 }
+  } catch {
+    return undefined
+  }
+}
+
 const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)]
 
 async function scriptSeconds(cdp: CDPSession): Promise<number> {
@@ -117,13 +134,30 @@ async function scriptSeconds(cdp: CDPSession): Promise<number> {
   return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? NaN
 }
 
-async function measure(page: Page, cdp: CDPSession, name: string, run: () => Promise<void>): Promise<Figures> {
-  await page.evaluate('window.__bench.start()')
-  const before = await scriptSeconds(cdp)
-  await run()
-  const after = await scriptSeconds(cdp)
-  const { frames, taps } = (await page.evaluate('window.__bench.stop()')) as Recording
-  const intervals = frames.slice(1).map((t, i) => t - frames[i])
+/**
+ * Records `run` once per round, with `between` before each round after the
+ * first (not recorded), and pools the rounds' frame intervals.
+ */
+async function measure(
+  page: Page,
+  cdp: CDPSession,
+  name: string,
+  run: () => Promise<void>,
+  { rounds = 1, between = async () => {} }: { rounds?: number; between?: () => Promise<void> } = {},
+): Promise<Figures> {
+  const intervals: number[] = []
+  const taps: Recording['taps'] = []
+  let script = 0
+  for (let round = 0; round < rounds; round++) {
+    if (round > 0) await between()
+    await page.evaluate('window.__bench.start()')
+    const before = await scriptSeconds(cdp)
+    await run()
+    script += (await scriptSeconds(cdp)) - before
+    const recording = (await page.evaluate('window.__bench.stop()')) as Recording
+    intervals.push(...recording.frames.slice(1).map((t, i) => t - recording.frames[i]))
+    taps.push(...recording.taps)
+  }
   const sorted = intervals.slice().sort((a, b) => a - b)
   const figures: Figures = {
     name,
@@ -131,7 +165,7 @@ async function measure(page: Page, cdp: CDPSession, name: string, run: () => Pro
     medianMs: quantile(sorted, 0.5),
     p95Ms: quantile(sorted, 0.95),
     over20: intervals.filter((ms) => ms > 20).length,
-    scriptMsPerFrame: ((after - before) * 1000) / Math.max(1, intervals.length),
+    scriptMsPerFrame: (script * 1000) / Math.max(1, intervals.length),
   }
   if (taps.length > 0) {
     figures.tapMaxMs = Math.max(...taps.map((t) => t.delayMs))
@@ -237,6 +271,7 @@ async function main() {
       args: [...quietChromiumArgs],
     })
     try {
+      const ticksBefore = cpuTicks()
       const context = await browser.newContext({ viewport: { width: 360, height: 780 } })
       const page = await context.newPage()
       await page.addInitScript(pageProbe)
@@ -248,8 +283,8 @@ async function main() {
       await sleep(1000)
 
       const results: Figures[] = []
-      const scenario = async (name: string, run: () => Promise<void>) => {
-        if (wanted(name)) results.push(await measure(page, cdp, name, run))
+      const scenario = async (name: string, run: () => Promise<void>, rounds?: Parameters<typeof measure>[4]) => {
+        if (wanted(name)) results.push(await measure(page, cdp, name, run, rounds))
       }
       const cells = await cellCentres(page, 4)
       await scenario('30 taps on 4×4, 150 ms apart', () => taps(cdp, cells))
@@ -267,10 +302,24 @@ async function main() {
       if (playBox === null) throw new Error('no play button')
       const play = { x: playBox.x + playBox.width / 2, y: playBox.y + playBox.height / 2 }
       await sleep(1500)
-      await scenario('new game on 8×8', () => newGame(cdp, play))
-      await scenario('the 8×8 board at rest (reference)', async () => void (await sleep(1000)))
+      // Each round stops the game before (the button then says Play again) and starts a new one.
+      await scenario('5 new games on 8×8', () => newGame(cdp, play), {
+        rounds: 5,
+        between: async () => {
+          await click(cdp, play)
+          await page.getByRole('button', { name: 'Play' }).waitFor()
+          await sleep(1000)
+        },
+      })
+      await scenario('the 8×8 board at rest, game running (reference)', async () => void (await sleep(1000)))
 
       console.log(`Chromium ${browser.version()}, headless, CPU slowed ${cpuSlowdown}×, viewport 360×780`)
+      const ticksAfter = cpuTicks()
+      if (ticksBefore !== undefined && ticksAfter !== undefined) {
+        const busy = ticksAfter.busy - ticksBefore.busy
+        const steal = ticksAfter.steal - ticksBefore.steal
+        console.log(`CPU time stolen by the machine's host: ${Math.round((100 * steal) / Math.max(1, busy + steal))}% of the busy time`)
+      }
       if (!print(results)) process.exitCode = 1
       await context.close()
     } finally {
