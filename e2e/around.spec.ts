@@ -51,8 +51,9 @@ test('a size chosen in the more sheet starts over with an ordered board, no game
   const sheet = page.getByRole('presentation')
   await expect(sheet.getByRole('grid', { name: 'Board' })).toHaveCount(6)
   for (const grid of await sheet.getByRole('grid', { name: 'Board' }).all()) {
-    const box = (await grid.boundingBox())!
-    expect(Math.max(box.width, box.height)).toBeLessThanOrEqual(96)
+    // The laid-out size: the sheet may still be sliding in, and its transform would show in a bounding box.
+    const side = await grid.evaluate((element: HTMLElement) => Math.max(element.offsetWidth, element.offsetHeight))
+    expect(side).toBeLessThanOrEqual(96)
   }
   await sheet.getByRole('button', { name: '6x6' }).click()
   await expect(sheet).toBeHidden()
