@@ -273,20 +273,16 @@ export class _BoardView {
       event.stopPropagation()
       event.preventDefault()
     }
-    element.addEventListener('pointerdown', down)
-    element.addEventListener('pointermove', move)
-    element.addEventListener('pointerup', up)
-    element.addEventListener('pointercancel', cancel)
-    element.addEventListener('lostpointercapture', lost)
-    element.addEventListener('click', click, true)
-    return () => {
-      element.removeEventListener('pointerdown', down)
-      element.removeEventListener('pointermove', move)
-      element.removeEventListener('pointerup', up)
-      element.removeEventListener('pointercancel', cancel)
-      element.removeEventListener('lostpointercapture', lost)
-      element.removeEventListener('click', click, true)
-    }
+    // One signal takes every listener off again.
+    const listening = new AbortController()
+    const signal = listening.signal
+    element.addEventListener('pointerdown', down, { signal })
+    element.addEventListener('pointermove', move, { signal })
+    element.addEventListener('pointerup', up, { signal })
+    element.addEventListener('pointercancel', cancel, { signal })
+    element.addEventListener('lostpointercapture', lost, { signal })
+    element.addEventListener('click', click, { capture: true, signal })
+    return () => listening.abort()
   }
 }
 
