@@ -1,18 +1,20 @@
-import { alphaBlend, argbToCss, withAlpha } from '../../../utils/colors'
+import { argbToCss, withAlpha, type Argb } from '../../../utils/colors'
 import { cssColorToArgb } from '../../css_color'
+import { chipFillColor } from './fill'
+
+/** A colour layer as drawn: transparent while hidden, else its colour at its opacity. */
+function _layerColor(layer: Element | null): Argb {
+  if (!(layer instanceof HTMLElement) || layer.style.visibility !== 'visible') return 0
+  const opacity = layer.style.opacity === '' ? 1 : Number(layer.style.opacity)
+  return withAlpha(cssColorToArgb(layer.style.backgroundColor), Math.round(255 * opacity))
+}
 
 /**
- * The colour a tile shows, read from the page as a test sees it: the layers
- * under the tile's cell (each hidden, or its colour at its opacity) over the
- * page background, the surface's colour.
+ * The colour a tile shows, read from the page as a test sees it: the tile's
+ * two layers under its cell, its own colour and the flash, over the page
+ * background (the surface's colour).
  */
 export function shownTileColor(cell: HTMLElement, pageBackground: string): string {
-  let shown = cssColorToArgb(pageBackground)
-  for (const layer of cell.parentElement?.children ?? []) {
-    if (layer === cell) break
-    if (!(layer instanceof HTMLElement) || layer.style.visibility !== 'visible') continue
-    const opacity = layer.style.opacity === '' ? 1 : Number(layer.style.opacity)
-    shown = alphaBlend(withAlpha(cssColorToArgb(layer.style.backgroundColor), Math.round(255 * opacity)), shown)
-  }
-  return argbToCss(shown)
+  const [color, overlay] = cell.parentElement?.children ?? []
+  return argbToCss(chipFillColor(_layerColor(color), _layerColor(overlay), cssColorToArgb(pageBackground)))
 }
