@@ -1,11 +1,16 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
 import { settings } from '../src/config/settings'
-import { expectBoard, oneMoveFromSolved, savedGame, seedStorage, solvedRow } from './board'
+import {
+  bodyBackground,
+  expectBoard,
+  LIGHT_BACKGROUND,
+  oneMoveFromSolved,
+  savedGame,
+  seedStorage,
+  solvedRow,
+  tile,
+} from './board'
 
-const LIGHT_BACKGROUND = 'rgb(250, 250, 250)'
-
-const tile = (page: Page, label: number) => page.getByRole('gridcell', { name: String(label), exact: true })
-const bodyBackground = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor)
 
 test('solving a stored game shows its size, time and steps; Share copies the result, Close returns', async ({
   page,

@@ -29,6 +29,22 @@ export async function readBoard(page: Page): Promise<number[]> {
 
 export const solvedRow = (n: number) => Array.from({ length: n * n }, (_, k) => (k + 1) % (n * n))
 
+/** The light theme's page colour. */
+export const LIGHT_BACKGROUND = 'rgb(250, 250, 250)'
+
+/** The page's colour as drawn. */
+export const bodyBackground = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor)
+
+/** The tile labelled `label` on the page. */
+export const tile = (page: Page, label: number) => page.getByRole('gridcell', { name: String(label), exact: true })
+
+/** Presses Play and waits until the game runs on a scrambled board. */
+export async function startGame(page: Page, size = 4) {
+  await page.getByRole('button', { name: 'Play' }).click()
+  await expect(page.getByRole('button', { name: 'Stop' })).toBeVisible()
+  await expect.poll(() => readBoard(page)).not.toEqual(solvedRow(size))
+}
+
 /** Waits until the tiles stand where `row` says. */
 export async function expectBoard(page: Page, row: number[]) {
   await expect.poll(() => readBoard(page)).toEqual(row)

@@ -1,10 +1,17 @@
 import { expect, test } from '@playwright/test'
-import { expectBoard, movableLabel, oneMoveFromSolved, readBoard, savedGame, seedStorage, solvedRow } from './board'
-
-const LIGHT_BACKGROUND = 'rgb(250, 250, 250)'
-
-const tile = (page: import('@playwright/test').Page, label: number) =>
-  page.getByRole('gridcell', { name: String(label), exact: true })
+import {
+  bodyBackground,
+  expectBoard,
+  LIGHT_BACKGROUND,
+  movableLabel,
+  oneMoveFromSolved,
+  readBoard,
+  savedGame,
+  seedStorage,
+  solvedRow,
+  startGame,
+  tile,
+} from './board'
 
 test('a first start shows the solved 4×4 board, stopped', async ({ page }) => {
   await page.goto('/')
@@ -28,9 +35,7 @@ test('a tap while stopped slides a tile without counting', async ({ page }) => {
 test('play scrambles the board and runs the time; a reload resumes the game', async ({ page }) => {
   await page.goto('/')
   await expectBoard(page, solvedRow(4))
-  await page.getByRole('button', { name: 'Play' }).click()
-  await expect(page.getByRole('button', { name: 'Stop' })).toBeVisible()
-  await expect.poll(() => readBoard(page)).not.toEqual(solvedRow(4))
+  await startGame(page)
   await expect(page.getByText('0:00.0')).toBeHidden()
 
   const before = await readBoard(page)
@@ -55,19 +60,15 @@ test('play scrambles the board and runs the time; a reload resumes the game', as
 test('a stored light theme is shown after start', async ({ page }) => {
   await seedStorage(page, { 'ui::dark_theme_enabled': 'false' })
   await page.goto('/')
-  await expect
-    .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
-    .toBe(LIGHT_BACKGROUND)
+  await expect.poll(() => bodyBackground(page)).toBe(LIGHT_BACKGROUND)
   await page.reload()
-  await expect
-    .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
-    .toBe(LIGHT_BACKGROUND)
+  await expect.poll(() => bodyBackground(page)).toBe(LIGHT_BACKGROUND)
 })
 
 test('the first start is dark', async ({ page }) => {
   await page.goto('/')
   await expectBoard(page, solvedRow(4))
-  expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).not.toBe(LIGHT_BACKGROUND)
+  expect(await bodyBackground(page)).not.toBe(LIGHT_BACKGROUND)
 })
 
 test('the solving tap of a stored running game ends it', async ({ page }) => {

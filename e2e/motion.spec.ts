@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectBoard, readBoard, solvedRow } from './board'
+import { expectBoard, readBoard, solvedRow, startGame, tile } from './board'
 
-const tile = (page: Page, label: number) => page.getByRole('gridcell', { name: String(label), exact: true })
 
 /** The centre of a tile on the screen, and the side of one cell. */
 async function centreOf(page: Page, label: number) {
@@ -101,9 +100,7 @@ test.describe('on a touch screen', () => {
 test('arrow keys move the tile beside the blank, one step each while a game runs', async ({ page }) => {
   await page.goto('/')
   await expectBoard(page, solvedRow(4))
-  await page.getByRole('button', { name: 'Play' }).click()
-  await expect(page.getByRole('button', { name: 'Stop' })).toBeVisible()
-  await expect.poll(() => readBoard(page)).not.toEqual(solvedRow(4))
+  await startGame(page)
   await page.waitForTimeout(600)
 
   const pressAndExpect = async (steps: number, axis: 'row' | 'column') => {
