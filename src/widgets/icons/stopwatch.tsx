@@ -29,7 +29,8 @@ export function StopwatchIcon({ size, time, color, ref }: StopwatchIconProps) {
       strokeWidth={_strokeWidth}
       strokeLinecap="round"
       aria-hidden="true"
-      style={{ display: 'block', flexShrink: 0 }}
+      // Its hands turning lay out nothing outside it.
+      style={{ display: 'block', flexShrink: 0, contain: 'strict' }}
     >
       {/* Pulled in by half the stroke so the ring stays inside the box. */}
       <circle cx={c} cy={c} r={r - _strokeWidth / 2} />

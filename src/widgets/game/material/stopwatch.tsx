@@ -12,6 +12,14 @@ const _refreshIntervalMs = 100
 const _scaleDurationMs = 200
 const _textBoxWidth = 256
 const _minFontSize = 12
+/** The text's line height, in ems: its box is exactly one line high. */
+const _lineHeight = 1.2
+
+// The text and the face change ten times a second. Each sits in a box of
+// fixed size that contains its layout (and is not itself a flex item, which
+// the browser would lay out with its row), so a refresh lays out only what
+// is inside, never the page around it.
+const _holderStyle = { flexShrink: 0 } as const
 
 export interface GameStopwatchWidgetProps {
   /** Start of the running game in ms since the epoch; 0 when no game runs. */
@@ -131,22 +139,28 @@ export const GameStopwatchWidget = memo(function GameStopwatchWidget({ time, fon
         transformOrigin: '50% 87.5%',
       }}
     >
-      <Typography
-        ref={textRef}
-        variant="h2"
-        component="div"
-        role="timer"
-        aria-label="Time"
-        sx={{
-          width: _textBoxWidth,
-          flexShrink: 0,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          color: 'text.primary',
-        }}
-      />
+      <div style={_holderStyle}>
+        <Typography
+          ref={textRef}
+          variant="h2"
+          component="div"
+          role="timer"
+          aria-label="Time"
+          sx={{
+            width: _textBoxWidth,
+            height: `${_lineHeight}em`,
+            lineHeight: _lineHeight,
+            contain: 'strict',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            color: 'text.primary',
+          }}
+        />
+      </div>
       <Box sx={{ width: 16, flexShrink: 0 }} />
-      <StopwatchIcon ref={iconRef} size={24} time={0} color={theme.palette.action.active} />
+      <div style={_holderStyle}>
+        <StopwatchIcon ref={iconRef} size={24} time={0} color={theme.palette.action.active} />
+      </div>
     </Box>
   )
 })
