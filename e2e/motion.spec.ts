@@ -147,7 +147,7 @@ test.describe('with reduced motion', () => {
     const fill = tile(page, 12).locator('xpath=preceding-sibling::div[1]')
     const seen = await transformsDuring(page, 12, 500, () => tile(page, 12).click())
     const { cell } = await centreOf(page, 12)
-    expect(seen).toEqual([`translate(${cell * 3}px, ${cell * 2}px) scale(1)`, `translate(${cell * 3}px, ${cell * 3}px) scale(1)`])
+    expect(seen).toEqual([`translate(${cell * 3}px, ${cell * 2}px)`, `translate(${cell * 3}px, ${cell * 3}px)`])
     // Off its own cell the tile shows the page's colour, with no white in it:
     // its surface has the page's colour and its fill is not drawn.
     const background = await page.evaluate(() => getComputedStyle(document.querySelector('main') as Element).backgroundColor)

@@ -61,7 +61,7 @@ describe('BoardWidget', () => {
     expect(tile(15).textContent).toBe('15')
     expect([boxOf(1).style.width, boxOf(1).style.height]).toEqual(['100px', '100px'])
     expect(parseFloat((tile(1).firstElementChild as HTMLElement).style.fontSize)).toBeCloseTo(33.33, 2)
-    expect(boxOf(15).style.transform).toBe('translate(200px, 300px) scale(1)')
+    expect(boxOf(15).style.transform).toBe('translate(200px, 300px)')
     // Solved: every tile in its own colour, tile 0 red and tile 14 at hue 336.
     expect(colorOf(1)).toBe('rgb(217, 38, 38)')
     expect(colorOf(15)).toBe('rgb(217, 38, 110)')
@@ -87,7 +87,7 @@ describe('BoardWidget', () => {
     expect(colorOf(1)).toBe(pageBackground)
     expect(colorOf(5)).toBe(pageBackground)
     expect(colorOf(2)).not.toBe(pageBackground)
-    expect(boxOf(1).style.transform).toBe('translate(100px, 100px) scale(1)')
+    expect(boxOf(1).style.transform).toBe('translate(100px, 100px)')
   })
 
   it('shows "Empty board" at the given size without a board', () => {
@@ -131,12 +131,12 @@ describe('BoardWidget', () => {
     expect(screen.getAllByRole('gridcell').every((cell, k) => cell === before[k])).toBe(true)
     expect(boxOf(12)).toBe(box)
     // It starts where it stood, flashing; the frames take it to its new cell.
-    expect(box.style.transform).toBe('translate(300px, 200px) scale(1)')
+    expect(box.style.transform).toBe('translate(300px, 200px)')
     clock.frame(100)
-    expect(box.style.transform).toBe('translate(300px, 300px) scale(1)')
+    expect(box.style.transform).toBe('translate(300px, 300px)')
     expect(colorOf(12)).not.toBe(pageBackground)
     settle()
-    expect(box.style.transform).toBe('translate(300px, 300px) scale(1)')
+    expect(box.style.transform).toBe('translate(300px, 300px)')
     expect(colorOf(12)).toBe(pageBackground)
   })
 
@@ -166,12 +166,12 @@ describe('BoardWidget', () => {
     expect(screen.getAllByRole('gridcell')).toHaveLength(15)
     expect(boxOf(15).style.transform).toBe('translate(200px, 300px) scale(0)')
     settle()
-    expect(boxOf(15).style.transform).toBe('translate(200px, 300px) scale(1)')
-    expect([boxOf(4).style.width, boxOf(4).style.transform]).toEqual(['100px', 'translate(300px, 0px) scale(1)'])
+    expect(boxOf(15).style.transform).toBe('translate(200px, 300px)')
+    expect([boxOf(4).style.width, boxOf(4).style.transform]).toEqual(['100px', 'translate(300px, 0px)'])
     rerender(props)
     expect(screen.getByText('Empty board')).toBeTruthy()
     rerender({ board: Board.createNormal(3), ...props })
-    expect(boxOf(8).style.transform).toBe('translate(133.33333333333331px, 266.66666666666663px) scale(1)')
+    expect(boxOf(8).style.transform).toBe('translate(133.33333333333331px, 266.66666666666663px)')
   })
 })
 
@@ -186,11 +186,11 @@ describe('BoardWidget with reduced motion', () => {
     const { rerender } = renderBoard({ board: solved, ...props })
     act(() => rerender({ board: Game.instance.tap(solved, new Point(0, 3)), ...props }))
     expect(clock.hasFrame).toBe(false)
-    expect(boxOf(13).style.transform).toBe('translate(100px, 300px) scale(1)')
+    expect(boxOf(13).style.transform).toBe('translate(100px, 300px)')
     expect(colorOf(13)).toBe(pageBackground)
     act(() => rerender({ board: Board.createNormal(5), ...props }))
     expect(clock.hasFrame).toBe(false)
-    expect(boxOf(24).style.transform).toBe('translate(240px, 320px) scale(1)')
+    expect(boxOf(24).style.transform).toBe('translate(240px, 320px)')
   })
 })
 

@@ -211,7 +211,9 @@ export class _BoardView {
       const top = c.y * side
       const tile = this._tiles[chip.number]
       if (tile && (left !== written.left || top !== written.top || c.scale !== written.scale)) {
-        tile.style.transform = `translate(${left}px, ${top}px) scale(${c.scale})`
+        // A tile at full size needs no scale, and its shorter text is quicker to take in.
+        tile.style.transform =
+          c.scale === 1 ? `translate(${left}px, ${top}px)` : `translate(${left}px, ${top}px) scale(${c.scale})`
         written.left = left
         written.top = top
         written.scale = c.scale
