@@ -4,6 +4,7 @@
 import { Capacitor } from '@capacitor/core'
 import { settings } from '../config/settings'
 import { createAdMobAds, createWebAds } from './ads'
+import { createNativeBackAction, createNoBackAction } from './back_action'
 import type { Clock, Platform } from './definitions'
 import { createCapacitorGameServices } from './game_services'
 import { createNativeLifecycle, createWebLifecycle } from './lifecycle'
@@ -24,6 +25,7 @@ export function createCapacitorPlatform(): Platform {
   return {
     preferences: () => Promise.resolve(store),
     lifecycle: native ? createNativeLifecycle() : createWebLifecycle(),
+    backAction: native && isAndroid ? createNativeBackAction() : createNoBackAction(),
     statusBar: native ? createNativeStatusBar(isAndroid) : createWebStatusBar(),
     ads: native ? createAdMobAds() : createWebAds(),
     clock: systemClock,

@@ -23,6 +23,19 @@ export interface AppLifecycle {
   subscribe(listener: (state: AppLifecycleState) => void): () => void
 }
 
+/**
+ * The system's back action: Android's back button or gesture. Dialogs and
+ * sheets take it while they are open, to close themselves.
+ */
+export interface BackAction {
+  /**
+   * Gives the back action to `handler` until the returned function is
+   * called; of several handlers, the one subscribed last takes it. With none,
+   * the app does what the system does at the top of an app.
+   */
+  subscribe(handler: () => void): () => void
+}
+
 export interface StatusBarStyle {
   /** Light icons, for a dark background. */
   lightIcons: boolean
@@ -124,6 +137,7 @@ export interface Platform {
   /** Obtains the preferences store. */
   preferences(): Promise<PreferencesStore>
   lifecycle: AppLifecycle
+  backAction: BackAction
   statusBar: StatusBar
   ads: AdsClient
   clock: Clock

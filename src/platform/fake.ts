@@ -5,6 +5,7 @@
 //   await fake.preferences.setString('state', '…')   // seed the store
 //   fake.clock.set(1_000_000)                        // fix the wall clock
 //   act(() => fake.lifecycle.emit('paused'))         // drive the app life cycle
+//   act(() => void fake.backAction.press())          // press Android's back
 //   expect(fake.ads.shows).toHaveLength(1)           // inspect what was asked
 //
 // Every fake records what it was asked and never touches the DOM.
@@ -13,6 +14,7 @@ import type {
   AdsClient,
   AppLifecycle,
   AppLifecycleState,
+  BackAction,
   ClipboardService,
   Clock,
   GameServicesChannel,
@@ -26,6 +28,7 @@ import type {
   StatusBar,
   StatusBarStyle,
 } from './definitions'
+import { BackHandlerStack } from './back_stack'
 import { FakeInAppPurchaseClient } from './purchases_fake'
 
 /** An in-memory preferences store. `entries` holds what was written, truth values as "true"/"false". */
@@ -92,6 +95,20 @@ export class FakeLifecycle implements AppLifecycle {
   /** How many listeners are subscribed now. */
   get listenerCount(): number {
     return this._listeners.size
+  }
+}
+
+/** The back action pressed by the test: `press()` calls the handler subscribed last. */
+export class FakeBackAction implements BackAction {
+  private readonly _handlers = new BackHandlerStack()
+
+  subscribe(handler: () => void): () => void {
+    return this._handlers.push(handler)
+  }
+
+  /** Answers whether a handler took the press (without one, the app would leave). */
+  press(): boolean {
+    return this._handlers.callTop()
   }
 }
 
@@ -244,6 +261,7 @@ export interface FakePlatform {
   platform: Platform
   preferences: FakePreferencesStore
   lifecycle: FakeLifecycle
+  backAction: FakeBackAction
   clock: FakeClock
   ads: FakeAds
   statusBar: FakeStatusBar
@@ -258,6 +276,7 @@ export interface FakePlatform {
 export function createFakePlatform(overrides: FakePlatformOverrides = {}): FakePlatform {
   const preferences = new FakePreferencesStore(overrides.preferences)
   const lifecycle = new FakeLifecycle()
+  const backAction = new FakeBackAction()
   const clock = new FakeClock(overrides.nowMs)
   const ads = new FakeAds()
   const statusBar = new FakeStatusBar()
@@ -269,6 +288,7 @@ export function createFakePlatform(overrides: FakePlatformOverrides = {}): FakeP
   const platform: Platform = {
     preferences: async () => preferences,
     lifecycle,
+    backAction,
     statusBar,
     ads,
     clock,
@@ -280,5 +300,5 @@ export function createFakePlatform(overrides: FakePlatformOverrides = {}): FakeP
     purchases,
     isIOS: overrides.isIOS ?? false,
   }
-  return { platform, preferences, lifecycle, clock, ads, statusBar, gameServices, share, clipboard, links, purchases }
+  return { platform, preferences, lifecycle, backAction, clock, ads, statusBar, gameServices, share, clipboard, links, purchases }
 }

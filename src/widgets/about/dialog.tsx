@@ -12,6 +12,7 @@ import type { ReactNode } from 'react'
 import { settings } from '../../config/settings'
 import { usePlatform } from '../../platform/context'
 import { launchUrl } from '../../utils/url'
+import { useCloseOnBack } from '../back_action'
 
 export interface AboutDialogProps {
   open: boolean
@@ -21,6 +22,7 @@ export interface AboutDialogProps {
 /** What the game is, with a link to its store page and one to its maker. */
 export function AboutDialog({ open, onClose }: AboutDialogProps) {
   const { links } = usePlatform()
+  useCloseOnBack(open, onClose)
   // Not awaited: an address that cannot be opened ends in the log of unhandled errors.
   const launch = (url: string) => () => void launchUrl({ url }, links)
 

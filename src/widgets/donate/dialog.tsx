@@ -19,6 +19,7 @@ import {
   type PurchaseDetails,
 } from '../../platform/purchases'
 import { createAppTheme } from '../../theme'
+import { useCloseOnBack } from '../back_action'
 import { verifyDonationPurchase } from './verify'
 
 // The store's texts stand in the light theme's error colour in either theme.
@@ -26,6 +27,7 @@ const _errorColor = createAppTheme(false).palette.error.main
 
 /** The donation dialog: lists the donation products and buys them from the platform's store. */
 export function DonateDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
+  useCloseOnBack(open, onClose)
   return (
     <Dialog open={open} onClose={onClose}>
       <DialogTitle>Donate to me</DialogTitle>

@@ -79,6 +79,32 @@ describe('GamePage', () => {
     expect(screen.getByRole('button', { name: 'Play' })).toBeDefined()
   })
 
+  it("closes the victory dialog on Android's back, and then leaves the back to the system", async () => {
+    const fake = await setup({ isAndroid: true, stored: nearlySolvedGame() })
+    fireEvent.click(tile(20))
+    await screen.findByRole('dialog', { name: 'Congratulations!' })
+    let taken = false
+    act(() => void (taken = fake.backAction.press()))
+    expect(taken).toBe(true)
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
+    expect(fake.backAction.press()).toBe(false)
+  })
+
+  it("closes the sheet, and About opened from it, on Android's back", async () => {
+    const fake = await setup({ isAndroid: true })
+    fireEvent.click(screen.getByRole('button', { name: 'More' }))
+    await screen.findByRole('presentation')
+    act(() => void fake.backAction.press())
+    await waitFor(() => expect(screen.queryByRole('presentation')).toBeNull())
+
+    fireEvent.click(screen.getByRole('button', { name: 'More' }))
+    fireEvent.click(within(await screen.findByRole('presentation')).getByRole('button', { name: 'About' }))
+    await screen.findByRole('dialog', { name: 'About' })
+    act(() => void fake.backAction.press())
+    await waitFor(() => expect(screen.queryByRole('presentation')).toBeNull())
+    expect(fake.backAction.press()).toBe(false)
+  })
+
   it('opens About from the sheet, and closing About returns to the page', async () => {
     await setup()
     fireEvent.click(screen.getByRole('button', { name: 'More' }))

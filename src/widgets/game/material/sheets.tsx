@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography'
 import { useMemo, useRef, type MouseEvent, type PointerEvent, type ReactElement, memo } from 'react'
 import { useConfigUi } from '../../../config/ui_state'
 import { Board } from '../../../data/board'
+import { useCloseOnBack } from '../../back_action'
 import { useElementSize } from '../../element_size'
 import { pageMetrics, useScreenSize } from '../../media'
 import { boardFrameColor } from '../../../theme'
@@ -43,6 +44,7 @@ export interface MoreBottomSheetProps extends Omit<MoreBottomSheetOptions, 'clos
  * entries.
  */
 export const MoreBottomSheet = memo(function MoreBottomSheet({ open, onClose, ...options }: MoreBottomSheetProps) {
+  useCloseOnBack(open, onClose)
   return (
     <Drawer anchor="bottom" open={open} onClose={onClose}>
       {createMoreBottomSheet({ ...options, close: onClose })}

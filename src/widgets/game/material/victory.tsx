@@ -12,6 +12,7 @@ import type { Result } from '../../../data/result'
 import { usePlatform } from '../../../platform/context'
 import type { ClipboardService, ShareService } from '../../../platform/definitions'
 import { leaderboardIdOf, usePlayGames } from '../../../play_games_state'
+import { useCloseOnBack } from '../../back_action'
 
 export interface GameVictoryDialogProps {
   /** The solved game. */
@@ -56,6 +57,7 @@ export function GameVictoryDialog({ result, timeFormatter, open, onClose }: Game
   const playGames = usePlayGames()
   const { share, clipboard } = usePlatform()
   const [copied, setCopied] = useState(false)
+  useCloseOnBack(open, onClose)
   const n = result.size
   const time = timeFormatter(result.time)
 
