@@ -91,7 +91,6 @@ export class _BoardView {
   private readonly _colors: (HTMLElement | null)[] = []
   private readonly _overlays: (HTMLElement | null)[] = []
   private readonly _written: (_Written | undefined)[] = []
-  private _side = 0
   private readonly _pan: PanRecognizer
   private _element: HTMLElement | null = null
   private _detach: (() => void) | undefined
@@ -124,7 +123,6 @@ export class _BoardView {
   update({ board, size, onTap }: _BoardInputs): void {
     this.state.onTap = onTap
     this.state.size = size
-    this._side = size
     this.state.setBoard(board)
     this.paint()
   }
@@ -191,7 +189,7 @@ export class _BoardView {
     const board = this.state.board
     const chips = this.state._chips
     if (board === undefined || chips === undefined) return
-    const side = this._side
+    const side = this.state.size
     const n = board.size
     for (const chip of board.chips) {
       const c = chips[chip.number]
