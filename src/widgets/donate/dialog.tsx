@@ -103,24 +103,26 @@ function DonateDialogState() {
       for (const purchase of purchases) void handleUpdate(purchase)
     }
 
+    // What the store answered, shown once it is all in.
+    const showStoreInfo = (info: Pick<_State, 'isAvailable' | 'products' | 'purchases' | 'notFoundIds'>) =>
+      update(() => ({ ...info, purchasePending: false, loading: false }))
+
     const initStoreInfo = async () => {
       const isAvailable = await _connection.isAvailable()
       if (!isAvailable) {
-        update(() => ({ isAvailable, products: [], purchases: [], notFoundIds: [], purchasePending: false, loading: false }))
+        showStoreInfo({ isAvailable, products: [], purchases: [], notFoundIds: [] })
         return
       }
       if (!mounted.current) return
 
       const productDetailResponse = await _connection.queryProductDetails(new Set(donationProductIds))
       if (productDetailResponse.productDetails.length === 0) {
-        update(() => ({
+        showStoreInfo({
           isAvailable,
           products: productDetailResponse.productDetails,
           purchases: [],
           notFoundIds: productDetailResponse.notFoundIDs,
-          purchasePending: false,
-          loading: false,
-        }))
+        })
         return
       }
       if (!mounted.current) return
@@ -131,14 +133,12 @@ function DonateDialogState() {
         if (!mounted.current) return
         if (await _verifyPurchase(purchase)) verifiedPurchases.push(purchase)
       }
-      update(() => ({
+      showStoreInfo({
         isAvailable,
         products: productDetailResponse.productDetails,
         purchases: verifiedPurchases,
         notFoundIds: productDetailResponse.notFoundIDs,
-        purchasePending: false,
-        loading: false,
-      }))
+      })
     }
 
     const _subscription = _connection.purchaseStream.listen(_listenToPurchaseUpdated, {
