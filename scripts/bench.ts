@@ -17,13 +17,11 @@
 // runs only the scenarios named so. The exit code is 1 when a target is
 // missed.
 
-import { spawn } from 'node:child_process'
 import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import { chromium, type CDPSession, type Page } from '@playwright/test'
 import { chromiumPath, quietChromiumArgs } from './chromium.ts'
+import { startPreview } from './preview.ts'
 
-const viteBin = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url))
 const port = 4373
 const origin = `http://localhost:${port}`
 const cpuSlowdown = 4
@@ -35,18 +33,6 @@ const only = process.argv[2]
 const wanted = (name: string) => only === undefined || name.replaceAll('×', 'x').includes(only)
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
-
-async function waitForServer(): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(origin)).ok) return
-    } catch {
-      // not up yet
-    }
-    await sleep(100)
-  }
-  throw new Error(`vite preview did not answer on ${origin}`)
-}
 
 // Runs in the page: a frame recorder and a watch on taps. Kept as text, since
 // the scripts are type-checked without the DOM's types.
@@ -259,13 +245,9 @@ function print(results: Figures[]): boolean {
 }
 
 async function main() {
-  // Vite itself rather than npx, so that stopping it stops the server; past the
-  // lock, so that it can run beside the end-to-end tests' server.
-  const server = spawn(process.execPath, [viteBin, 'preview', '--port', String(port), '--strictPort', '--bypass-lock'], {
-    stdio: 'ignore',
-  })
+  // Past the lock, so that it can run beside the end-to-end tests' server.
+  const stopServer = await startPreview(port, ['--bypass-lock'])
   try {
-    await waitForServer()
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: [...quietChromiumArgs],
@@ -326,7 +308,7 @@ async function main() {
       await browser.close()
     }
   } finally {
-    server.kill()
+    stopServer()
   }
 }
 

@@ -3,23 +3,19 @@
 //
 //   npm run screenshots -- [output folder, default ./screenshots]
 
-import { spawn } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
 import { chromiumPath, quietChromiumArgs } from './chromium.ts'
+import { startPreview } from './preview.ts'
 
 const out = resolve(process.argv[2] ?? 'screenshots')
 const port = 4273
 
 async function main() {
   mkdirSync(out, { recursive: true })
-  // Vite itself, not through npx, so that stopping it stops the server.
-  const vite = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url))
-  const server = spawn(process.execPath, [vite, 'preview', '--port', String(port), '--strictPort'], { stdio: 'ignore' })
+  const stopServer = await startPreview(port)
   try {
-    await new Promise((r) => setTimeout(r, 1500))
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: ['--disable-gpu', ...quietChromiumArgs],
@@ -47,7 +43,7 @@ async function main() {
     }
     await browser.close()
   } finally {
-    server.kill()
+    stopServer()
   }
   console.log(`Screenshots in ${out}`)
 }
