@@ -1,10 +1,12 @@
 import { defineConfig, devices } from '@playwright/test'
 import { chromiumPath, quietChromiumArgs } from './scripts/chromium'
 
-const port = 4173
+// E2E_PORT lets two checkouts run their end-to-end tests side by side.
+const port = Number(process.env.E2E_PORT ?? 4173)
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: process.env.CI ? 1 : 0,
