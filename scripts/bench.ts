@@ -15,10 +15,12 @@
 // click to the first frame that shows the tile moved, and it measures the
 // 8×8 board at rest for reference. `npm run bench -- taps` (or drag, 8x8)
 // runs only the scenarios named so. The exit code is 1 when a target is
-// missed.
+// missed. First of all it measures the start-up (scripts/bench_startup.ts):
+// `npm run bench -- startup` runs only that.
 
 import { readFileSync } from 'node:fs'
-import { chromium, type CDPSession, type Page } from '@playwright/test'
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test'
+import { measureStartup, printStartup } from './bench_startup.ts'
 import { chromiumPath, quietChromiumArgs } from './chromium.ts'
 import { startPreview } from './preview.ts'
 
@@ -214,6 +216,23 @@ async function newGame(cdp: CDPSession, play: { x: number; y: number }): Promise
   await sleep(1600)
 }
 
+/** The preferences a running 4×4 game leaves behind when the page goes away. */
+async function storedRunningGame(browser: Browser): Promise<Record<string, string>> {
+  const context = await browser.newContext({ serviceWorkers: 'block' })
+  try {
+    const page = await context.newPage()
+    await page.goto(origin)
+    await page.getByRole('button', { name: 'Play' }).click()
+    await page.getByRole('button', { name: 'Stop' }).waitFor()
+    // Leaving the page saves the game.
+    await page.goto('about:blank')
+    const { origins } = await context.storageState()
+    return Object.fromEntries((origins.find((o) => o.origin === origin)?.localStorage ?? []).map(({ name, value }) => [name, value]))
+  } finally {
+    await context.close()
+  }
+}
+
 function print(results: Figures[]): boolean {
   const rows = [
     ['scenario', 'frames', 'median ms', 'p95 ms', '> 20 ms', 'script ms/frame', 'tap → moved frame'],
@@ -254,6 +273,16 @@ async function main() {
     })
     try {
       const ticksBefore = cpuTicks()
+      let startupOk = true
+      if (wanted('startup')) {
+        const savedGame = await storedRunningGame(browser)
+        const figures = await measureStartup(browser, { origin, distDir: 'dist', runs: 9, slowdowns: [1, cpuSlowdown], savedGame })
+        startupOk = printStartup(figures)
+        if (only === 'startup') {
+          if (!startupOk) process.exitCode = 1
+          return
+        }
+      }
       const context = await browser.newContext({ viewport: { width: 360, height: 780 } })
       const page = await context.newPage()
       await page.addInitScript(pageProbe)
@@ -302,7 +331,7 @@ async function main() {
         const steal = ticksAfter.steal - ticksBefore.steal
         console.log(`CPU time stolen by the machine's host: ${Math.round((100 * steal) / Math.max(1, busy + steal))}% of the busy time`)
       }
-      if (!print(results)) process.exitCode = 1
+      if (!print(results) || !startupOk) process.exitCode = 1
       await context.close()
     } finally {
       await browser.close()

@@ -1,0 +1,167 @@
+// The start-up figures of `npm run bench`: from navigation to the first real
+// board (tiles drawn, in a frame, and their listeners in place), and how much
+// script and style was fetched before it, gzipped. Each figure is the median
+// of several fresh page loads (a new browser context each, so nothing is
+// cached), with the CPU slowed as given. A bare page that draws 15 tiles
+// from an inline script is measured the same way: the floor of this machine.
+
+import { readFileSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import type { Browser } from '@playwright/test'
+
+export interface StartupFigures {
+  name: string
+  slowdown: number
+  /** Navigation start to the frame that draws the first tile, per load. */
+  firstBoardMs: number[]
+  /** Gzipped script and style fetched before that frame (the page itself included). */
+  gzBytes: number
+}
+
+// Runs in the page before any of its scripts: watches for the first tile and
+// notes the start of the frame that draws it.
+const startupProbe = `
+(() => {
+  const probe = { readyAt: undefined, resources: [] }
+  window.__startup = probe
+  const found = () => document.querySelector('[role="gridcell"][aria-label="1"], [role="gridcell"][aria-label^="1,"]')
+  const check = () => {
+    if (probe.readyAt !== undefined || !found()) return false
+    observer.disconnect()
+    requestAnimationFrame((time) => {
+      probe.readyAt = time
+      probe.resources = performance.getEntriesByType('resource')
+        .filter((entry) => entry.responseEnd <= time)
+        .map((entry) => entry.name)
+    })
+    return true
+  }
+  const observer = new MutationObserver(check)
+  observer.observe(document, { childList: true, subtree: true })
+})()
+`
+
+/** A page that draws 15 tiles from a script, styled from a style sheet in the page: nothing less can show a board. */
+const floorPage = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<style>body{margin:0;background:#303030;font-family:Roboto,Helvetica,Arial,sans-serif}
+#b{position:relative;width:320px;height:320px;margin:80px auto;background:rgba(0,0,0,.54);border-radius:16px}
+.t{position:absolute;left:0;top:0;width:80px;height:80px;padding:2px;box-sizing:border-box}
+.t div{width:100%;height:100%;border-radius:8px;background:#2196f3;color:#fff;display:flex;align-items:center;justify-content:center;font-weight:700;font-size:26px}</style>
+</head><body><div id="b"></div><script>
+const b = document.getElementById('b')
+for (let i = 0; i < 15; i++) {
+  const t = document.createElement('div'); t.className = 't'
+  t.style.transform = 'translate(' + (i % 4) * 80 + 'px,' + Math.floor(i / 4) * 80 + 'px)'
+  const c = document.createElement('div'); c.setAttribute('role', 'gridcell'); c.setAttribute('aria-label', String(i + 1))
+  c.textContent = String(i + 1); c.onclick = () => {}
+  t.appendChild(c); b.appendChild(t)
+}
+</script></body></html>`
+
+const median = (values: number[]) => {
+  const sorted = values.slice().sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+/** The gzipped size of what the page fetched, read from dist/ (the floor page from its text). */
+function gzSizeOf(urls: readonly string[], origin: string, distDir: string): number {
+  let total = 0
+  for (const url of urls) {
+    if (!url.startsWith(origin)) continue
+    const path = new URL(url).pathname
+    if (!/\.(js|css|html)$/.test(path) && path !== '/') continue
+    const file = path === '/' ? '/index.html' : path
+    try {
+      total += gzipSync(readFileSync(distDir + file)).length
+    } catch {
+      // not a file of the build (the floor page)
+    }
+  }
+  return total
+}
+
+async function loadOnce(
+  browser: Browser,
+  url: string,
+  slowdown: number,
+  storage: Readonly<Record<string, string>>,
+): Promise<{ ms: number; resources: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 411, height: 731 }, serviceWorkers: 'block' })
+  try {
+    await context.route('**/floor.html', (route) => route.fulfill({ contentType: 'text/html', body: floorPage }))
+    if (Object.keys(storage).length > 0) {
+      await context.addInitScript(
+        `if (location.pathname === '/' && !sessionStorage.getItem('seeded')) {
+          sessionStorage.setItem('seeded', '1')
+          for (const [k, v] of Object.entries(${JSON.stringify(storage)})) localStorage.setItem(k, v)
+        }`,
+      )
+    }
+    await context.addInitScript(startupProbe)
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown })
+    await page.goto(url)
+    await page.waitForFunction('window.__startup && window.__startup.readyAt !== undefined', null, { timeout: 30_000 })
+    const result = (await page.evaluate('({ ms: window.__startup.readyAt, resources: [location.href, ...window.__startup.resources] })')) as {
+      ms: number
+      resources: string[]
+    }
+    return result
+  } finally {
+    await context.close()
+  }
+}
+
+/** Loads `path` `runs` times at each slowdown and answers the figures. */
+export async function measureStartup(
+  browser: Browser,
+  options: { origin: string; distDir: string; runs: number; slowdowns: readonly number[]; savedGame?: Readonly<Record<string, string>> },
+): Promise<StartupFigures[]> {
+  const { origin, distDir, runs, slowdowns } = options
+  const pages: { name: string; path: string; storage: Readonly<Record<string, string>> }[] = [
+    { name: 'floor: a bare page drawing 15 tiles', path: '/floor.html', storage: {} },
+    { name: 'first start (solved 4×4)', path: '/', storage: {} },
+  ]
+  if (options.savedGame !== undefined) pages.push({ name: 'a stored running game', path: '/', storage: options.savedGame })
+  const figures: StartupFigures[] = []
+  for (const slowdown of slowdowns) {
+    for (const { name, path, storage } of pages) {
+      const times: number[] = []
+      let gzBytes = 0
+      // One load first, not counted: the server and the disk warm up.
+      await loadOnce(browser, origin + path, slowdown, storage)
+      for (let i = 0; i < runs; i++) {
+        const { ms, resources } = await loadOnce(browser, origin + path, slowdown, storage)
+        times.push(ms)
+        gzBytes = path === '/floor.html' ? gzipSync(floorPage).length : gzSizeOf(resources, origin, distDir)
+      }
+      figures.push({ name, slowdown, firstBoardMs: times, gzBytes })
+    }
+  }
+  return figures
+}
+
+export const startupTargets = { medianMs4x: 200, medianMs1x: 80, gzBytes: 60 * 1024 }
+
+/** Prints the figures; answers false when a target is missed. */
+export function printStartup(figures: readonly StartupFigures[]): boolean {
+  let ok = true
+  console.log('start-up: navigation → first real board (median of the loads, then every load), script and style before it')
+  for (const f of figures) {
+    const m = median(f.firstBoardMs)
+    const all = f.firstBoardMs.map((ms) => ms.toFixed(0)).join(' ')
+    console.log(`  ${f.slowdown}×  ${f.name.padEnd(38)} median ${m.toFixed(0).padStart(5)} ms  [${all}]  ${(f.gzBytes / 1024).toFixed(1)} KB gz`)
+    if (f.name.startsWith('floor')) continue
+    const target = f.slowdown >= 4 ? startupTargets.medianMs4x : startupTargets.medianMs1x
+    const missed: string[] = []
+    if (m > target) missed.push(`median ${m.toFixed(0)} > ${target} ms`)
+    if (f.gzBytes > startupTargets.gzBytes) missed.push(`${(f.gzBytes / 1024).toFixed(1)} KB gz > 60 KB`)
+    if (missed.length > 0) {
+      ok = false
+      console.log(`MISSED start-up at ${f.slowdown}×, ${f.name}: ${missed.join(', ')}`)
+    }
+  }
+  return ok
+}
