@@ -35,8 +35,22 @@ const pwa: Partial<VitePWAOptions> = {
   },
 }
 
+// The app is written against React's API and runs on Preact through its
+// compatibility layer: the same components in a fraction of the script.
+const preactAliases = [
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+  { find: /^react$/, replacement: 'preact/compat' },
+]
+
 export default defineConfig({
   plugins: [react(), VitePWA(pwa)],
+  resolve: { alias: preactAliases },
+  // The tests, too, take the libraries' module builds, which import React by the names aliased above.
+  ...(process.env.VITEST ? { environments: { client: { resolve: { conditions: ['module', 'browser', 'development|production'] } } } } : {}),
   server: { host: 'localhost', port: 5173 },
   preview: { host: 'localhost', port: 4173 },
   test: {
@@ -44,5 +58,9 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     restoreMocks: true,
     setupFiles: ['src/test_setup.ts'],
+    // Libraries that import React are bundled with the tests, so that they meet Preact too.
+    server: { deps: { inline: true } },
+    // Its CommonJS build would bring React's own renderer; its module build imports what the aliases name.
+    alias: [{ find: /^@testing-library\/react$/, replacement: '@testing-library/react/dist/@testing-library/react.esm.js' }],
   },
 })

@@ -66,7 +66,9 @@ describe('GamePage', () => {
     const dialog = await screen.findByRole('dialog', { name: 'Congratulations!' })
     expect(within(dialog).queryByRole('button', { name: 'Leaderboard' })).toBeNull()
     await act(async () => answer(true))
-    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['Leaderboard', 'Share', 'Close'])
+    await waitFor(() =>
+      expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['Leaderboard', 'Share', 'Close']),
+    )
   })
 
   it('starts over with the size chosen in the more sheet and closes it', async () => {

@@ -72,6 +72,18 @@ describe('GameStopwatchWidget', () => {
     expect(Number(/rotate\((.*)\)/.exec(hand.getAttribute('transform') ?? '')?.[1])).toBeCloseTo(60, 9)
   })
 
+  it('shows no time once stopped, even when its timer ticks before the stop has cleared it', () => {
+    const { rerender } = render(stopwatch(1_000_000))
+    advance(100)
+    // The stop and a tick of the old timer before its effect is cleared.
+    act(() => {
+      rerender(stopwatch(0))
+      fake.clock.advance(100)
+      vi.advanceTimersByTime(100)
+    })
+    expect(shown()).toBe('0:00.0')
+  })
+
   it('grows from 80% when a game runs and shrinks back when it stops', () => {
     const { container, rerender } = render(stopwatch(1_000_000))
     expect(row(container).style.transform).toBe('scale(0.8)')

@@ -123,6 +123,8 @@ export const GameStopwatchWidget = memo(function GameStopwatchWidget({ time, fon
     if (!isPlaying) return
     const timer = setInterval(() => {
       const { time: start, show: refresh } = latestRef.current
+      // The timer may outlive its game by a tick: Preact clears effects after the paint.
+      if (start === 0) return
       refresh(clock.nowMs() - start)
     }, _refreshIntervalMs)
     return () => clearInterval(timer)

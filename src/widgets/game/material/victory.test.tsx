@@ -78,7 +78,7 @@ describe('GameVictoryDialog', () => {
     expect(fake.clipboard.texts).toEqual([
       `I have solved the Quorbel Tessaly's 4x4 puzzle in 1:23.4 with just 87 steps! I Challange You to beat my record: ${store}`,
     ])
-    expect(screen.getByText('Result copied to the clipboard')).toBeDefined()
+    expect(await screen.findByText('Result copied to the clipboard')).toBeDefined()
   })
 
   it('closes on Close', () => {
