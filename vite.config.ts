@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react'
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa'
 import { defineConfig } from 'vitest/config'
+import { startupPath } from './scripts/vite_startup.ts'
 
 // The installable web app: a manifest and a service worker that precaches the
 // whole build, lazy chunks included, so the game installs and plays offline.
@@ -47,7 +48,7 @@ const preactAliases = [
 ]
 
 export default defineConfig({
-  plugins: [react(), VitePWA(pwa)],
+  plugins: [react(), VitePWA(pwa), startupPath()],
   resolve: { alias: preactAliases },
   // The tests, too, take the libraries' module builds, which import React by the names aliased above.
   ...(process.env.VITEST ? { environments: { client: { resolve: { conditions: ['module', 'browser', 'development|production'] } } } } : {}),
@@ -58,6 +59,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     restoreMocks: true,
     setupFiles: ['src/test_setup.ts'],
+    // Style sheets as text (`?raw`) for the tests that read them.
+    css: { include: [/\.css\?raw$/] },
     // Libraries that import React are bundled with the tests, so that they meet Preact too.
     server: { deps: { inline: true } },
     // Its CommonJS build would bring React's own renderer; its module build imports what the aliases name.

@@ -1,39 +1,43 @@
-import CssBaseline from '@mui/material/CssBaseline'
-import { ThemeProvider } from '@mui/material/styles'
-import { useEffect, useMemo } from 'react'
+import { useEffect, useLayoutEffect } from 'react'
+import { applyThemeClass, PaletteContext, paletteOf } from './config/palette'
 import { useConfigUi } from './config/ui_state'
 import { usePlatform } from './platform/context'
-import { createAppTheme } from './theme'
 import { GamePage } from './widgets/game/page'
 
-/** The app root. */
-export function MyApp() {
-  return <MyMaterialApp title="Tessaly" />
+export interface MyAppProps {
+  /** The stored game, when the app read it before its first render. */
+  savedGame?: { readonly text: string | undefined }
 }
 
-interface MyPlatformApp {
+/** The app root. */
+export function MyApp({ savedGame }: MyAppProps) {
+  return <MyMaterialApp title="Tessaly" savedGame={savedGame} />
+}
+
+interface MyPlatformApp extends MyAppProps {
   /** The app's title as the system shows it. */
   readonly title: string
 }
 
-function MyMaterialApp({ title }: MyPlatformApp) {
+function MyMaterialApp({ title, savedGame }: MyPlatformApp) {
   const { useDarkTheme } = useConfigUi()
   const { statusBar } = usePlatform()
-  const theme = useMemo(() => createAppTheme(useDarkTheme), [useDarkTheme])
+  const palette = paletteOf(useDarkTheme)
 
   useEffect(() => {
     document.title = title
   }, [title])
 
+  useLayoutEffect(() => applyThemeClass(useDarkTheme), [useDarkTheme])
+
   // Light status-bar icons over the dark theme, dark ones over the light theme.
   useEffect(() => {
-    statusBar.setStyle({ lightIcons: useDarkTheme, backgroundColor: theme.palette.background.default })
+    statusBar.setStyle({ lightIcons: useDarkTheme, backgroundColor: palette.page })
   })
 
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <GamePage />
-    </ThemeProvider>
+    <PaletteContext value={palette}>
+      <GamePage savedGame={savedGame} />
+    </PaletteContext>
   )
 }

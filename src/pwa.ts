@@ -16,6 +16,3 @@ export async function registerServiceWorker(
   registerSW({ immediate: true })
   return true
 }
-
-// Only a production build has a service worker to register.
-if (import.meta.env.PROD) void registerServiceWorker()

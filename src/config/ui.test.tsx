@@ -7,7 +7,7 @@ import { PlayGamesContainer } from '../play_games'
 import { ConfigUiContainer } from './ui'
 import { DARK_THEME_KEY, useConfigUi, type ConfigUiContainerState } from './ui_state'
 
-function setup(stored?: string, fail = false) {
+function setup(stored?: string, fail = false, preRead?: { value: boolean | undefined }) {
   const fake = createFakePlatform(stored === undefined ? {} : { preferences: { [DARK_THEME_KEY]: stored } })
   if (fail) fake.preferences.failWith = new Error('store gone')
   const current: { state?: ConfigUiContainerState } = {}
@@ -17,7 +17,7 @@ function setup(stored?: string, fail = false) {
   }
   render(
     <PlatformContext value={fake.platform}>
-      <ConfigUiContainer>
+      <ConfigUiContainer storedDarkTheme={preRead}>
         <Probe />
       </ConfigUiContainer>
     </PlatformContext>,
@@ -38,6 +38,14 @@ describe('ConfigUiContainer', () => {
     setup('false')
     expect(screen.getByText('dark')).toBeDefined()
     await screen.findByText('light')
+  })
+
+  it('shows a choice read before its first render in that render, and does not read the store again', async () => {
+    // The store says dark, the choice read before says light: the choice read before holds.
+    setup('true', false, { value: false })
+    expect(screen.getByText('light')).toBeDefined()
+    await act(async () => {})
+    expect(screen.getByText('light')).toBeDefined()
   })
 
   it('stores each toggle', async () => {

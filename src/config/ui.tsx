@@ -2,10 +2,21 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { usePlatform } from '../platform/context'
 import { _ConfigUiContainer, DARK_THEME_KEY, type ConfigUiContainerState } from './ui_state'
 
+export interface ConfigUiContainerProps {
+  children: ReactNode
+  /**
+   * The stored choice, when the app read it before its first render
+   * (undefined: none is stored). Without this prop the container reads it
+   * itself after mounting.
+   */
+  storedDarkTheme?: { readonly value: boolean | undefined }
+}
+
 /** Holds the UI configuration: the theme, dark until the stored choice says otherwise. */
-export function ConfigUiContainer({ children }: { children: ReactNode }) {
+export function ConfigUiContainer({ children, storedDarkTheme }: ConfigUiContainerProps) {
   const { preferences } = usePlatform()
-  const [useDarkTheme, setDarkTheme] = useState(true)
+  const [preRead] = useState(storedDarkTheme)
+  const [useDarkTheme, setDarkTheme] = useState(preRead?.value ?? true)
   const currentRef = useRef(useDarkTheme)
 
   const setUseDarkTheme = useCallback(
@@ -20,8 +31,9 @@ export function ConfigUiContainer({ children }: { children: ReactNode }) {
     [preferences],
   )
 
-  // initState: read the stored choice once.
+  // On mount: read the stored choice once, unless the app has read it already.
   useEffect(() => {
+    if (preRead !== undefined) return
     let cancelled = false
     const load = async () => {
       const store = await preferences()
@@ -32,7 +44,7 @@ export function ConfigUiContainer({ children }: { children: ReactNode }) {
     return () => {
       cancelled = true
     }
-  }, [preferences, setUseDarkTheme])
+  }, [preferences, setUseDarkTheme, preRead])
 
   const state: ConfigUiContainerState = { useDarkTheme, setUseDarkTheme }
   return <_ConfigUiContainer.Context value={{ data: state }}>{children}</_ConfigUiContainer.Context>

@@ -9,7 +9,7 @@ import type { Clock, Platform } from './definitions'
 import { createCapacitorGameServices } from './game_services'
 import { createNativeLifecycle, createWebLifecycle } from './lifecycle'
 import { createNativeLinks, createWebLinks } from './links'
-import { CapacitorPreferencesStore } from './preferences'
+import { CapacitorPreferencesStore, WebPreferencesStore } from './preferences'
 import { sharedPurchaseClient } from './purchases'
 import { createCapacitorClipboard, createCapacitorShare } from './share'
 import { createNativeStatusBar, createWebStatusBar } from './status_bar'
@@ -21,7 +21,7 @@ export const systemClock: Clock = Object.freeze({
 export function createCapacitorPlatform(): Platform {
   const native = Capacitor.isNativePlatform()
   const isAndroid = Capacitor.getPlatform() === 'android'
-  const store = new CapacitorPreferencesStore()
+  const store = native ? new CapacitorPreferencesStore() : new WebPreferencesStore()
   return {
     preferences: () => Promise.resolve(store),
     lifecycle: native ? createNativeLifecycle() : createWebLifecycle(),

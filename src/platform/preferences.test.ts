@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { CapacitorPreferencesStore, WEB_PREFERENCES_PREFIX } from './preferences'
+import { CapacitorPreferencesStore, WEB_PREFERENCES_PREFIX, WebPreferencesStore } from './preferences'
 
-describe('CapacitorPreferencesStore in the browser', () => {
-  const store = new CapacitorPreferencesStore()
-
+// The browser's own store must keep the plugin's layout: what one writes, the other reads.
+describe.each([
+  ['CapacitorPreferencesStore in the browser', new CapacitorPreferencesStore()],
+  ['WebPreferencesStore', new WebPreferencesStore()],
+])('%s', (_name, store) => {
   afterEach(() => localStorage.clear())
 
   it('keeps texts in localStorage under the plugin prefix', async () => {

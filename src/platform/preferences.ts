@@ -1,5 +1,8 @@
 // The preferences store over @capacitor/preferences: the device's shared
-// preferences / user defaults on phones, localStorage in the browser.
+// preferences / user defaults on phones, localStorage in the browser. In the
+// browser the store reads localStorage itself, in the plugin's own layout:
+// the plugin's web side is a chunk of its own that the first screen would
+// otherwise wait for.
 
 import { Preferences } from '@capacitor/preferences'
 import type { PreferencesStore } from './definitions'
@@ -22,10 +25,7 @@ export class CapacitorPreferencesStore implements PreferencesStore {
   }
 
   async getBool(key: string): Promise<boolean | undefined> {
-    const value = await this.getString(key)
-    if (value === 'true') return true
-    if (value === 'false') return false
-    return undefined
+    return _parseBool(await this.getString(key))
   }
 
   async setBool(key: string, value: boolean): Promise<void> {
@@ -35,4 +35,39 @@ export class CapacitorPreferencesStore implements PreferencesStore {
   async remove(key: string): Promise<void> {
     await Preferences.remove({ key })
   }
+}
+
+/** The browser's store: localStorage, in the layout of the plugin's web side. */
+export class WebPreferencesStore implements PreferencesStore {
+  private readonly _storage: Storage
+
+  constructor(storage: Storage = window.localStorage) {
+    this._storage = storage
+  }
+
+  async getString(key: string): Promise<string | undefined> {
+    return this._storage.getItem(WEB_PREFERENCES_PREFIX + key) ?? undefined
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    this._storage.setItem(WEB_PREFERENCES_PREFIX + key, value)
+  }
+
+  async getBool(key: string): Promise<boolean | undefined> {
+    return _parseBool(await this.getString(key))
+  }
+
+  async setBool(key: string, value: boolean): Promise<void> {
+    await this.setString(key, value ? 'true' : 'false')
+  }
+
+  async remove(key: string): Promise<void> {
+    this._storage.removeItem(WEB_PREFERENCES_PREFIX + key)
+  }
+}
+
+function _parseBool(value: string | undefined): boolean | undefined {
+  if (value === 'true') return true
+  if (value === 'false') return false
+  return undefined
 }

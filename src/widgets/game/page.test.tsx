@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { settings } from '../../config/settings'
 import { ConfigUiContainer } from '../../config/ui'
 import { Board } from '../../data/board'
@@ -40,6 +40,9 @@ async function setup(options: { isAndroid?: boolean; isSupported?: boolean | Pro
 const tile = (label: number) => screen.getByRole('gridcell', { name: String(label) })
 
 describe('GamePage', () => {
+  // The dialogs and the sheet come in a chunk of their own: loaded once here, as the page does when idle.
+  beforeAll(() => import('./overlays'), 30_000)
+
   it.each([
     ['on Android, after submitting the time', true, 1],
     ['elsewhere, without a host call', false, 0],

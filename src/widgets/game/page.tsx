@@ -1,61 +1,55 @@
-import { useState } from 'react'
+import { lazy, Suspense, useEffect, useState } from 'react'
 import type { Result } from '../../data/result'
 import { leaderboardIdOf, usePlayGames, type PlayGamesContainerState } from '../../play_games_state'
-import { AboutDialog } from '../about/dialog'
-import { DonateDialog } from '../donate/dialog'
-import { formatElapsedTime } from './format'
+import { whenIdle } from '../idle'
 import { GameMaterialPage } from './material/page'
-import { MoreBottomSheet } from './material/sheets'
-import { GameVictoryDialog } from './material/victory'
+import type { SideDialog, Victory } from './overlays'
 import { GamePresenterWidget } from './presenter/main'
-import { useGamePresenter } from './presenter/state'
 
-/** The victory dialog's game; kept while the dialog fades out. */
-interface _Victory {
-  readonly result: Result
-  readonly open: boolean
-  /** Each solved game gets a dialog of its own. */
-  readonly id: number
-}
-
-type _SideDialog = 'about' | 'donate' | null
+const _loadOverlays = () => import('./overlays')
+const GameOverlays = lazy(_loadOverlays)
 
 /**
  * The app's one screen: the presenter around the game's layout, and the
- * dialogs and the sheet that open over it.
+ * dialogs and the sheet that open over it. Those load once the first screen
+ * is up and the page is idle, so that their first opening is quick too.
  */
-export function GamePage() {
+export function GamePage({ savedGame }: { savedGame?: { readonly text: string | undefined } }) {
   const playGames = usePlayGames()
-  const [victory, setVictory] = useState<_Victory | null>(null)
+  const [victory, setVictory] = useState<Victory | null>(null)
   const [sheetOpen, setSheetOpen] = useState(false)
-  const [sideDialog, setSideDialog] = useState<_SideDialog>(null)
+  const [sideDialog, setSideDialog] = useState<SideDialog>(null)
+  const [prefetched, setPrefetched] = useState(false)
+
+  useEffect(
+    () =>
+      whenIdle(() => {
+        void _loadOverlays().then(() => setPrefetched(true))
+      }),
+    [],
+  )
 
   const onSolve = (result: Result) => {
     _submitResult(playGames, result)
     _showVictoryDialog(setVictory, result)
   }
-  const closeSideDialog = () => setSideDialog(null)
+  const wanted = prefetched || victory !== null || sheetOpen || sideDialog !== null
 
   return (
-    <GamePresenterWidget onSolve={onSolve}>
+    <GamePresenterWidget onSolve={onSolve} storedGame={savedGame}>
       {_buildRoot(() => setSheetOpen(true))}
-      <MoreSheet
-        open={sheetOpen}
-        onClose={() => setSheetOpen(false)}
-        showAbout={() => setSideDialog('about')}
-        showDonate={() => setSideDialog('donate')}
-      />
-      {victory !== null && (
-        <GameVictoryDialog
-          key={victory.id}
-          result={victory.result}
-          timeFormatter={formatElapsedTime}
-          open={victory.open}
-          onClose={() => setVictory({ ...victory, open: false })}
-        />
+      {wanted && (
+        <Suspense fallback={null}>
+          <GameOverlays
+            victory={victory}
+            closeVictory={() => setVictory((old) => (old === null ? old : { ...old, open: false }))}
+            sheetOpen={sheetOpen}
+            closeSheet={() => setSheetOpen(false)}
+            sideDialog={sideDialog}
+            showSideDialog={setSideDialog}
+          />
+        </Suspense>
       )}
-      <AboutDialog open={sideDialog === 'about'} onClose={closeSideDialog} />
-      <DonateDialog open={sideDialog === 'donate'} onClose={closeSideDialog} />
     </GamePresenterWidget>
   )
 }
@@ -70,12 +64,6 @@ function _submitResult(playGames: PlayGamesContainerState, result: Result) {
 }
 
 /** Opens the victory dialog over the page; it does not wait for it to close. */
-function _showVictoryDialog(setVictory: (update: (old: _Victory | null) => _Victory) => void, result: Result) {
+function _showVictoryDialog(setVictory: (update: (old: Victory | null) => Victory) => void, result: Result) {
   setVictory((old) => ({ result, open: true, id: (old?.id ?? 0) + 1 }))
-}
-
-/** The more sheet, choosing sizes through the presenter. */
-function MoreSheet(props: { open: boolean; onClose: () => void; showAbout: () => void; showDonate: () => void }) {
-  const presenter = useGamePresenter()
-  return <MoreBottomSheet {...props} call={presenter.resize} />
 }

@@ -1,5 +1,3 @@
-import Box from '@mui/material/Box'
-import Typography from '@mui/material/Typography'
 import { useContext, useLayoutEffect, useMemo, useState, memo } from 'react'
 import type { Board } from '../../../data/board'
 import type { Point } from '../../../data/point'
@@ -49,11 +47,7 @@ export const BoardWidget = memo(function BoardWidget({ board, size, showNumbers,
     if (drawn === undefined) return null
     const side = size / drawn.size
     return drawn.chips.map((chip) => (
-      <div
-        key={chip.number}
-        ref={view.tileRef(chip.number)}
-        style={{ position: 'absolute', left: 0, top: 0, width: side, height: side }}
-      >
+      <div key={chip.number} ref={view.tileRef(chip.number)} className="tile" style={{ width: side, height: side }}>
         <ChipWidget
           chip={chip}
           onTap={interactive ? () => view.tap(chip.number) : undefined}
@@ -69,25 +63,15 @@ export const BoardWidget = memo(function BoardWidget({ board, size, showNumbers,
 
   if (board === undefined) {
     return (
-      <Box
-        style={{ width: size, height: size }}
-        sx={{ flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
-        <Typography>Empty board</Typography>
-      </Box>
+      <div className="board-empty" style={{ width: size, height: size }}>
+        <p style={{ margin: 0 }}>Empty board</p>
+      </div>
     )
   }
 
   return (
-    <Box
-      ref={view.boardRef}
-      role="grid"
-      aria-label="Board"
-      style={{ width: size, height: size }}
-      // The board takes every touch for its drags; labels are not for selecting.
-      sx={{ flex: 'none', position: 'relative', overflow: 'hidden', touchAction: 'none', userSelect: 'none' }}
-    >
+    <div ref={view.boardRef} className="board" role="grid" aria-label="Board" style={{ width: size, height: size }}>
       {tiles}
-    </Box>
+    </div>
   )
 })

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box'
 import { useRef, type KeyboardEvent, type PointerEvent, type ReactNode, type Ref } from 'react'
 import type { Chip } from '../../../data/chip'
 import { chipShape } from './fill'
@@ -24,69 +23,30 @@ export interface ChipWidgetProps {
   overlayRef?: Ref<HTMLDivElement>
 }
 
-const _layerStyle = {
-  position: 'absolute',
-  inset: 0,
-  borderRadius: 'inherit',
-  visibility: 'hidden',
-  // Always a group of its own, so that reaching full opacity or leaving it
-  // changes nothing else about the layer.
-  isolation: 'isolate',
-} as const
-
-const _surfaceSx = {
-  position: 'relative',
-  width: '100%',
-  height: '100%',
-  boxShadow: 1,
-  bgcolor: 'background.default',
-} as const
-
-const _cellSx = {
-  position: 'relative',
-  width: '100%',
-  height: '100%',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  borderRadius: 'inherit',
-} as const
-
-const _tappableSx = {
-  // A ripple clips the tile's content to its corners while it runs.
-  ..._cellSx,
-  cursor: 'pointer',
-  outline: 'none',
-  WebkitTapHighlightColor: 'transparent',
-  '&:focus-visible': { outline: '2px solid', outlineColor: 'text.primary', outlineOffset: '-2px' },
-} as const
-
-const _labelSx = { typography: 'body1', fontWeight: 700, lineHeight: 1, color: 'text.primary' } as const
-
 /** One tile: a raised rounded surface inside its margin, with its number on it. */
 export function ChipWidget({ chip, onTap, fontSize, boardSize, showNumbers, colorRef, overlayRef }: ChipWidgetProps) {
   const { margin, radius } = chipShape(boardSize)
   const label = String(chip.number + 1)
   const content = showNumbers ? (
-    <Box component="span" sx={_labelSx} style={{ fontSize }}>
+    <span className="chip-label" style={{ fontSize }}>
       {label}
-    </Box>
+    </span>
   ) : null
   return (
-    <div style={{ padding: margin, width: '100%', height: '100%', boxSizing: 'border-box' }}>
-      <Box style={{ borderRadius: radius }} sx={_surfaceSx}>
-        <div ref={colorRef} style={_layerStyle} />
-        <div ref={overlayRef} style={_layerStyle} />
+    <div className="chip" style={{ padding: margin }}>
+      <div className="chip-surface" style={{ borderRadius: radius }}>
+        <div ref={colorRef} className="chip-layer" />
+        <div ref={overlayRef} className="chip-layer" />
         {onTap === undefined ? (
-          <Box role="gridcell" aria-label={label} sx={_cellSx}>
+          <div role="gridcell" aria-label={label} className="chip-cell">
             {content}
-          </Box>
+          </div>
         ) : (
           <TappableCell label={label} onTap={onTap}>
             {content}
           </TappableCell>
         )}
-      </Box>
+      </div>
     </div>
   )
 }
@@ -128,10 +88,11 @@ function TappableCell({ label, onTap, children }: { label: string; onTap: () => 
     onTap()
   }
   return (
-    <Box
+    <div
       role="gridcell"
       aria-label={label}
       tabIndex={0}
+      className="chip-cell tappable"
       onClick={onTap}
       onKeyDown={onKeyDown}
       onKeyUp={onKeyUp}
@@ -140,9 +101,8 @@ function TappableCell({ label, onTap, children }: { label: string; onTap: () => 
       onPointerCancel={release}
       onPointerLeave={release}
       onBlur={release}
-      sx={_tappableSx}
     >
       {children}
-    </Box>
+    </div>
   )
 }

@@ -1,12 +1,12 @@
-import { createTheme, ThemeProvider } from '@mui/material/styles'
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { LIGHT_PALETTE, PaletteContext } from '../../../config/palette'
 import { settings } from '../../../config/settings'
 import { PlatformContext } from '../../../platform/context'
 import { createFakePlatform, type FakeInterstitialAd, type FakePlatform } from '../../../platform/fake'
 import { GamePlayStopButton } from './control'
 
-const theme = createTheme({ palette: { mode: 'light', secondary: { main: '#FFD740' } } })
+const palette = { ...LIGHT_PALETTE, accent: '#FFD740' }
 
 describe('GamePlayStopButton', () => {
   let fake: FakePlatform
@@ -24,9 +24,9 @@ describe('GamePlayStopButton', () => {
   function control(isPlaying: boolean, onTap?: () => void) {
     return (
       <PlatformContext value={fake.platform}>
-        <ThemeProvider theme={theme}>
+        <PaletteContext value={palette}>
           <GamePlayStopButton isPlaying={isPlaying} onTap={onTap} />
-        </ThemeProvider>
+        </PaletteContext>
       </PlatformContext>
     )
   }

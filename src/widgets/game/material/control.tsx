@@ -1,9 +1,5 @@
-import PlayArrow from '@mui/icons-material/PlayArrow'
-import Stop from '@mui/icons-material/Stop'
-import Box from '@mui/material/Box'
-import Fab from '@mui/material/Fab'
-import { useTheme, type Theme } from '@mui/material/styles'
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { usePalette } from '../../../config/palette'
 import { settings } from '../../../config/settings'
 import { AD_TARGETING, type AdsClient } from '../../../platform/definitions'
 import { usePlatform } from '../../../platform/context'
@@ -11,14 +7,11 @@ import { easeInOut } from '../../../utils/curves'
 import { AnimationController } from '../../animation/controller'
 import { alphaBlend, argbToCss, withAlpha } from '../../../utils/colors'
 import { cssColorToArgb } from '../../css_color'
+import { PlayArrowSymbol, StopSymbol } from '../../icons/symbols'
 
 const _morphDurationMs = 140
 
-const _iconStyle = { position: 'absolute', top: 0, left: 0 } as const
-
-const _fabSx = {
-  transition: (theme: Theme) => theme.transitions.create(['box-shadow', 'border-color']),
-} as const
+const _playStyle = { color: '#000' } as const
 
 function _ignore(): void {}
 
@@ -43,7 +36,7 @@ export interface GamePlayStopButtonProps {
  */
 export const GamePlayStopButton = memo(function GamePlayStopButton({ isPlaying, onTap }: GamePlayStopButtonProps) {
   const { ads, isAndroid } = usePlatform()
-  const theme = useTheme()
+  const palette = usePalette()
   const [adSettings] = useState(() => (isAndroid ? settings.androidAds : settings.iosAds))
   const buttonRef = useRef<HTMLButtonElement>(null)
   const playRef = useRef<SVGSVGElement>(null)
@@ -54,8 +47,8 @@ export const GamePlayStopButton = memo(function GamePlayStopButton({ isPlaying, 
   // The morph writes its frames straight to the button and its icons: a
   // render of the button on every frame would cost the board's animations
   // of a new game their first frames.
-  const accent = cssColorToArgb(theme.palette.secondary.main)
-  const card = cssColorToArgb(theme.palette.background.paper)
+  const accent = cssColorToArgb(palette.accent)
+  const card = cssColorToArgb(palette.paper)
   const show = useCallback(
     (value: number) => {
       const t = easeInOut(value)
@@ -114,18 +107,19 @@ export const GamePlayStopButton = memo(function GamePlayStopButton({ isPlaying, 
     }
   }, [isPlaying, ads, adSettings])
 
+  // No ripple: the press of Play shares its frame with the start of a new game.
   return (
-    <Fab
+    <button
       ref={buttonRef}
+      type="button"
+      className="play-stop"
       aria-label={isPlaying ? 'Stop' : 'Play'}
       onClick={() => onTap?.()}
-      // Its colour is set every frame of the morph, without a transition of the browser's.
-      sx={_fabSx}
     >
-      <Box sx={{ position: 'relative', width: 24, height: 24 }}>
-        <PlayArrow ref={playRef} data-icon="play" style={{ ..._iconStyle, color: '#000' }} />
-        <Stop ref={stopRef} data-icon="stop" style={{ ..._iconStyle, color: theme.palette.action.active }} />
-      </Box>
-    </Fab>
+      <div className="play-stop-icons">
+        <PlayArrowSymbol ref={playRef} data-icon="play" style={_playStyle} />
+        <StopSymbol ref={stopRef} data-icon="stop" style={{ color: palette.actionActive }} />
+      </div>
+    </button>
   )
 })

@@ -1,14 +1,9 @@
-import MoreVertIcon from '@mui/icons-material/MoreVert'
-import RefreshIcon from '@mui/icons-material/Refresh'
-import Box from '@mui/material/Box'
-import IconButton from '@mui/material/IconButton'
-import { useTheme } from '@mui/material/styles'
-import Typography from '@mui/material/Typography'
 import { memo, useRef, type ReactNode } from 'react'
 import type { Board } from '../../../data/board'
 import type { Point } from '../../../data/point'
-import { boardFrameColor } from '../../../theme'
 import { AppIcon } from '../../icons/app'
+import { MoreVertSymbol, RefreshSymbol } from '../../icons/symbols'
+import { RoundIconButton } from '../../round_button'
 import { useElementSize } from '../../element_size'
 import { boardSide, pageMetrics, useScreenSize } from '../../media'
 import { BoardWidget } from '../board'
@@ -41,34 +36,16 @@ export function GameMaterialPage({ onMore }: GameMaterialPageProps) {
   const board = <BoardArea side={side} />
 
   return (
-    <Box
-      component="main"
-      sx={{ position: 'fixed', inset: 0, overflow: 'hidden', bgcolor: 'background.default' }}
-    >
-      <Box
-        ref={bodyRef}
-        data-testid="page-body"
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          pt: 'env(safe-area-inset-top)',
-          pr: 'env(safe-area-inset-right)',
-          pb: 'env(safe-area-inset-bottom)',
-          pl: 'env(safe-area-inset-left)',
-          display: 'flex',
-          flexDirection: landscape ? 'row' : 'column',
-          alignItems: 'center',
-          justifyContent: landscape ? 'space-evenly' : 'flex-start',
-        }}
-      >
+    <main className="page">
+      <div ref={bodyRef} data-testid="page-body" className={landscape ? 'page-body landscape' : 'page-body'}>
         {landscape ? (
           <Landscape key="landscape" board={board} info={info} />
         ) : (
           <Portrait key="portrait" board={board} info={info} tall={tall} large={large} />
         )}
-      </Box>
+      </div>
       <Fab landscape={landscape} onMore={onMore} />
-    </Box>
+    </main>
   )
 }
 
@@ -76,21 +53,14 @@ function Portrait({ board, info, tall, large }: { board: ReactNode; info: ReactN
   return (
     <>
       {tall && (
-        <Box
-          data-testid="title-strip"
-          sx={{ height: 56, flex: 'none', width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2 }}
-        >
+        <div data-testid="title-strip" className="title-strip">
           <AppIcon size={24} />
-          <Typography variant="h6" component="h1">
-            Quorbel Tessaly
-          </Typography>
-        </Box>
+          <h1 className="title">Quorbel Tessaly</h1>
+        </div>
       )}
-      <Box sx={{ flex: '1 1 0', minHeight: 0, width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {info}
-      </Box>
+      <div className="info-room">{info}</div>
       {board}
-      <Box data-testid="fab-space" sx={{ height: tall && large ? 116 : 72, flex: 'none' }} />
+      <div data-testid="fab-space" style={{ height: tall && large ? 116 : 72, flex: 'none' }} />
     </>
   )
 }
@@ -112,14 +82,12 @@ function InfoColumn({ fontSize }: { fontSize: number }) {
 
 const InfoColumnContent = memo(function InfoColumnContent(props: { time: number; steps?: number; fontSize: number }) {
   return (
-    <Box sx={_infoColumn}>
+    <div className="info-column">
       <GameStopwatchWidget time={props.time} fontSize={props.fontSize} timeFormatter={formatElapsedTime} />
       <GameStepsWidget steps={props.steps} />
-    </Box>
+    </div>
   )
 })
-
-const _infoColumn = { display: 'flex', flexDirection: 'column', alignItems: 'center' } as const
 
 /** The board's rounded frame, with the board view inside. */
 function BoardArea({ side }: { side: number }) {
@@ -128,19 +96,10 @@ function BoardArea({ side }: { side: number }) {
 }
 
 const BoardAreaContent = memo(function BoardAreaContent({ board, tap, side }: { board?: Board; tap: (point: Point) => void; side: number }) {
-  const theme = useTheme()
   return (
-    <Box
-      sx={{
-        flex: 'none',
-        m: '16px',
-        p: '4px',
-        borderRadius: '16px',
-        bgcolor: boardFrameColor(theme),
-      }}
-    >
+    <div className="board-frame">
       <BoardWidget board={board} size={side} showNumbers onTap={tap} />
-    </Box>
+    </div>
   )
 })
 
@@ -159,28 +118,15 @@ interface _FabContentProps {
 }
 
 const FabContent = memo(function FabContent({ landscape, onMore, isPlaying, reset, playStop }: _FabContentProps) {
-  const round = { width: 48, height: 48 }
   return (
-    <Box
-      data-testid="fab"
-      sx={{
-        position: 'absolute',
-        bottom: 'calc(16px + env(safe-area-inset-bottom))',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
-        ...(landscape
-          ? { right: 'calc(16px + env(safe-area-inset-right))' }
-          : { left: '50%', transform: 'translateX(-50%)' }),
-      }}
-    >
-      <IconButton aria-label="Reset" sx={round} onClick={reset}>
-        <RefreshIcon />
-      </IconButton>
+    <div data-testid="fab" className={landscape ? 'controls landscape' : 'controls'}>
+      <RoundIconButton label="Reset" onClick={reset}>
+        <RefreshSymbol />
+      </RoundIconButton>
       <GamePlayStopButton isPlaying={isPlaying} onTap={playStop} />
-      <IconButton aria-label="More" sx={round} onClick={onMore}>
-        <MoreVertIcon />
-      </IconButton>
-    </Box>
+      <RoundIconButton label="More" onClick={onMore}>
+        <MoreVertSymbol />
+      </RoundIconButton>
+    </div>
   )
 })

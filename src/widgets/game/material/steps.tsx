@@ -1,5 +1,4 @@
 import { memo } from 'react'
-import Typography from '@mui/material/Typography'
 
 export interface GameStepsWidgetProps {
   /** The step count; absent until the saved game has been read. */
@@ -8,9 +7,5 @@ export interface GameStepsWidgetProps {
 
 /** The step counter: "<count> steps". */
 export const GameStepsWidget = memo(function GameStepsWidget({ steps }: GameStepsWidgetProps) {
-  return (
-    <Typography variant="button" component="span" sx={{ textTransform: 'none', color: 'text.primary' }}>
-      {`${steps ?? 0} steps`}
-    </Typography>
-  )
+  return <span className="steps">{`${steps ?? 0} steps`}</span>
 })

@@ -1,7 +1,5 @@
-import Box from '@mui/material/Box'
-import Typography from '@mui/material/Typography'
-import { useTheme } from '@mui/material/styles'
 import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react'
+import { usePalette } from '../../../config/palette'
 import { usePlatform } from '../../../platform/context'
 import { ease } from '../../../utils/curves'
 import { StopwatchIcon } from '../../icons/stopwatch'
@@ -10,16 +8,7 @@ import { AnimationController } from '../../animation/controller'
 
 const _refreshIntervalMs = 100
 const _scaleDurationMs = 200
-const _textBoxWidth = 256
 const _minFontSize = 12
-/** The text's line height, in ems: its box is exactly one line high. */
-const _lineHeight = 1.2
-
-// The text and the face change ten times a second. Each sits in a box of
-// fixed size that contains its layout (and is not itself a flex item, which
-// the browser would lay out with its row), so a refresh lays out only what
-// is inside, never the page around it.
-const _holderStyle = { flexShrink: 0 } as const
 
 export interface GameStopwatchWidgetProps {
   /** Start of the running game in ms since the epoch; 0 when no game runs. */
@@ -40,7 +29,7 @@ function _scale(value: number): string {
  */
 export const GameStopwatchWidget = memo(function GameStopwatchWidget({ time, fontSize, timeFormatter }: GameStopwatchWidgetProps) {
   const { clock } = usePlatform()
-  const theme = useTheme()
+  const palette = usePalette()
   const rowRef = useRef<HTMLDivElement>(null)
   const textRef = useRef<HTMLDivElement>(null)
   const iconRef = useRef<SVGSVGElement>(null)
@@ -130,39 +119,19 @@ export const GameStopwatchWidget = memo(function GameStopwatchWidget({ time, fon
     return () => clearInterval(timer)
   }, [isPlaying, clock])
 
+  // The text and the face change ten times a second. Each sits in a box of
+  // fixed size that contains its layout (and is not itself a flex item, which
+  // the browser would lay out with its row), so a refresh lays out only what
+  // is inside, never the page around it.
   return (
-    <Box
-      ref={rowRef}
-      sx={{
-        display: 'flex',
-        flexDirection: 'row',
-        alignItems: 'center',
-        justifyContent: 'center',
-        transformOrigin: '50% 87.5%',
-      }}
-    >
-      <div style={_holderStyle}>
-        <Typography
-          ref={textRef}
-          variant="h2"
-          component="div"
-          role="timer"
-          aria-label="Time"
-          sx={{
-            width: _textBoxWidth,
-            height: `${_lineHeight}em`,
-            lineHeight: _lineHeight,
-            contain: 'strict',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            color: 'text.primary',
-          }}
-        />
+    <div ref={rowRef} className="stopwatch">
+      <div>
+        <div ref={textRef} className="stopwatch-text" role="timer" aria-label="Time" />
       </div>
-      <Box sx={{ width: 16, flexShrink: 0 }} />
-      <div style={_holderStyle}>
-        <StopwatchIcon ref={iconRef} size={24} time={0} color={theme.palette.action.active} />
+      <div className="stopwatch-gap" />
+      <div>
+        <StopwatchIcon ref={iconRef} size={24} time={0} color={palette.actionActive} />
       </div>
-    </Box>
+    </div>
   )
 })

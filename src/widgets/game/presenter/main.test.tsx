@@ -18,7 +18,9 @@ const p = (x: number, y: number) => new Point(x, y)
 /** Tile 12 moved into the corner: a tap at (3, 3) solves it. */
 const oneMoveFromSolved = () => new GameImpl().tap(Board.createNormal(4), p(3, 2))
 
-function setup(options: { stored?: { board: Board; steps: number; time: number }; fake?: FakePlatform } = {}) {
+function setup(
+  options: { stored?: { board: Board; steps: number; time: number }; fake?: FakePlatform; preRead?: { text: string | undefined } } = {},
+) {
   const fake = options.fake ?? createFakePlatform({ nowMs: NOW })
   if (options.stored) fake.preferences.entries.set(STATE_KEY, encodeSavedGame(options.stored, NOW, cipher))
   const onSolve = vi.fn<(result: Result) => void>()
@@ -30,7 +32,7 @@ function setup(options: { stored?: { board: Board; steps: number; time: number }
   }
   render(
     <PlatformContext value={fake.platform}>
-      <GamePresenterWidget onSolve={onSolve}>
+      <GamePresenterWidget onSolve={onSolve} storedGame={options.preRead}>
         <Probe />
       </GamePresenterWidget>
     </PlatformContext>,
@@ -49,6 +51,26 @@ describe('GamePresenterWidget', () => {
     expect(state().board!.size).toBe(4)
     expect(state().board!.isSolved).toBe(true)
     expect([state().time, state().steps]).toEqual([0, 0])
+  })
+
+  it('shows a game read before its first render in that render, and asks the store nothing', async () => {
+    const fake = createFakePlatform({ nowMs: NOW })
+    const text = encodeSavedGame({ board: oneMoveFromSolved(), steps: 5, time: NOW - 1_000 }, NOW, cipher)
+    // The store holds something else: the presenter must not read it.
+    fake.preferences.entries.set(STATE_KEY, 'other')
+    const { state, current } = setup({ fake, preRead: { text } })
+    expect(current.renders).toBe(1)
+    expect([state().board!.isSolved, state().steps, state().time]).toEqual([false, 5, NOW - 1_000])
+    // Playable at once: the solving tap reports its result.
+    act(() => state().tap(p(3, 3)))
+    expect(state().board!.isSolved).toBe(true)
+    await act(async () => {})
+    expect(state().time).toBe(0)
+  })
+
+  it('starts a first launch read before its first render with the solved 4×4 board', () => {
+    const { state } = setup({ preRead: { text: undefined } })
+    expect([state().board!.size, state().board!.isSolved, state().steps, state().time]).toEqual([4, true, 0, 0])
   })
 
   it('counts no steps and reports nothing while stopped, even when a tap solves the board', async () => {

@@ -5,7 +5,7 @@ import type { Point } from '../../../data/point'
 import { Result } from '../../../data/result'
 import { Game } from '../../../domain/game'
 import { usePlatform } from '../../../platform/context'
-import { createSalsa20Encrypter } from '../../../utils/cipher'
+import { createSalsa20Encrypter, type Salsa20Encrypter } from '../../../utils/cipher'
 import { decodeSavedGame, encodeSavedGame, STATE_KEY, type SavedGameCipher } from './saved_game'
 import { _GamePresenterContainer, type GamePresenterWidgetState } from './state'
 
@@ -27,10 +27,35 @@ const _SALSA_IV = () => (_salsaIv ??= _utf8(settings.salsaIv))
 
 const _createBoard = (size: number) => Board.createNormal(size)
 
+/** The saved game's cipher, whose key schedule is made when it is first used. */
+function _lazyCipher(): SavedGameCipher {
+  let encrypter: Salsa20Encrypter | undefined
+  return {
+    get encrypter() {
+      return (encrypter ??= createSalsa20Encrypter(_SALSA_KEY()))
+    },
+    get iv() {
+      return _SALSA_IV()
+    },
+  }
+}
+
+/** The stored game, as fields. */
+function _decode(text: string | undefined, nowMs: number, cipher: SavedGameCipher): _Fields {
+  const loaded = decodeSavedGame(text, nowMs, cipher)
+  return { time: loaded.time, steps: loaded.steps, board: loaded.board }
+}
+
 export interface GamePresenterWidgetProps {
   children: ReactNode
   /** Told the result when a running game is solved. */
   onSolve?: (result: Result) => void
+  /**
+   * The stored game's text, when the app read it before its first render
+   * (undefined: nothing is stored): the first render shows it. Without this
+   * prop the presenter reads the store itself after mounting.
+   */
+  storedGame?: { readonly text: string | undefined }
 }
 
 /**
@@ -38,22 +63,23 @@ export interface GamePresenterWidgetProps {
  * applies moves, starts, stops and resets games, reports a solved game, and
  * saves the game whenever the app goes to the background.
  */
-export function GamePresenterWidget({ children, onSolve }: GamePresenterWidgetProps) {
+export function GamePresenterWidget({ children, onSolve, storedGame }: GamePresenterWidgetProps) {
   const { preferences, lifecycle, clock } = usePlatform()
-  const [encrypter] = useState(() => createSalsa20Encrypter(_SALSA_KEY()))
+  // Made on first use: a first start with nothing stored deciphers nothing.
+  const [cipher] = useState(() => _lazyCipher())
   const game = Game.instance
 
   // The fields as of the last update, readable at once by the operations.
-  const fieldsRef = useRef<_Fields>(_LOADING)
-  const [fields, setFields] = useState<_Fields>(_LOADING)
-  const loadedRef = useRef(false)
+  const [initial] = useState(() => (storedGame === undefined ? _LOADING : _decode(storedGame.text, clock.nowMs(), cipher)))
+  const fieldsRef = useRef<_Fields>(initial)
+  const [fields, setFields] = useState<_Fields>(initial)
+  const loadedRef = useRef(storedGame !== undefined)
   const onSolveRef = useRef(onSolve)
   useEffect(() => {
     onSolveRef.current = onSolve
   }, [onSolve])
 
   const operations = useMemo(() => {
-    const cipher: SavedGameCipher = { encrypter, iv: _SALSA_IV() }
     const update = (next: Partial<_Fields>) => {
       fieldsRef.current = { ...fieldsRef.current, ...next }
       setFields(fieldsRef.current)
@@ -117,17 +143,18 @@ export function GamePresenterWidget({ children, onSolve }: GamePresenterWidgetPr
         text = undefined
       }
       if (isCancelled()) return
-      const loaded = decodeSavedGame(text, clock.nowMs(), cipher)
+      const loaded = _decode(text, clock.nowMs(), cipher)
       loadedRef.current = true
-      update({ time: loaded.time, steps: loaded.steps, board: loaded.board })
+      update(loaded)
     }
     return { actions: { play, stop, playStop, reset, resize, tap }, saveState, loadState }
-  }, [encrypter, game, preferences, clock])
+  }, [cipher, game, preferences, clock])
 
-  // initState / dispose: load once, save whenever the app leaves the foreground.
+  // On mount: load once (unless the app has read the stored game already),
+  // and save whenever the app leaves the foreground.
   useEffect(() => {
     let cancelled = false
-    void operations.loadState(() => cancelled)
+    if (!loadedRef.current) void operations.loadState(() => cancelled)
     const unsubscribe = lifecycle.subscribe((state) => {
       if (state === 'inactive' || state === 'paused' || state === 'suspending') {
         operations.saveState().catch(() => undefined)
@@ -139,6 +166,6 @@ export function GamePresenterWidget({ children, onSolve }: GamePresenterWidgetPr
     }
   }, [operations, lifecycle])
 
-  const state: GamePresenterWidgetState = { encrypter, game, ...fields, ...operations.actions }
+  const state: GamePresenterWidgetState = { ...fields, ...operations.actions }
   return <_GamePresenterContainer.Context value={{ data: state }}>{children}</_GamePresenterContainer.Context>
 }

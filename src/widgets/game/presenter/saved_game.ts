@@ -110,6 +110,8 @@ function _isCoordinate(value: unknown, size: number): boolean {
 
 /** Base64 → decipher → UTF-8 (lenient) → JSON; an empty map when any step fails. */
 function _decodeJson(text: string, cipher: SavedGameCipher): unknown {
+  // Nothing stored: nothing to decipher.
+  if (text === '') return {}
   try {
     const plain = cipher.encrypter.process(base64.decode(text), cipher.iv)
     return JSON.parse(new TextDecoder('utf-8', { fatal: false }).decode(plain))

@@ -1,14 +1,9 @@
 import type { Board } from '../../../data/board'
 import type { Point } from '../../../data/point'
-import type { Game } from '../../../domain/game'
-import type { Salsa20Encrypter } from '../../../utils/cipher'
 import { createInheritedStateContainer } from '../../state_container'
 
 /** The current game as the presenter hands it to the screens. */
 export interface GamePresenterWidgetState {
-  /** Set up with the saved game's key; used only to save and load. */
-  readonly encrypter: Salsa20Encrypter
-  readonly game: Game
   /** Absent until the saved game has been loaded. */
   readonly board: Board | undefined
   /** Absent until the saved game has been loaded; 0 while no game runs. */

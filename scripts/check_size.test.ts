@@ -1,0 +1,15 @@
+import { describe, expect, it } from 'vitest'
+import { startupFiles } from './check_size.ts'
+
+describe('startupFiles', () => {
+  it('takes the page, its entry script, its module preloads and its style sheets, not its lazy chunks or icons', () => {
+    const html = `<html><head>
+      <link rel="icon" href="/favicon.svg" />
+      <script type="module" crossorigin src="/assets/index-a1.js"></script>
+      <link rel="modulepreload" crossorigin href="/assets/shared-b2.js">
+      <link rel="stylesheet" crossorigin href="/assets/index-c3.css">
+      <link rel="manifest" href="/manifest.webmanifest">
+    </head></html>`
+    expect(startupFiles(html)).toEqual(['index.html', 'assets/index-a1.js', 'assets/shared-b2.js', 'assets/index-c3.css'])
+  })
+})

@@ -1,0 +1,36 @@
+// The start-up budget: the page and the script it loads before the first
+// screen (the entry chunk and every chunk it imports statically, which the
+// page names as module preloads), gzipped, must stay within 60 KB. Run after
+// `vite build`; exits with 1 when the budget is exceeded.
+//
+//   tsx scripts/check_size.ts [dist folder]
+
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+export const START_BUDGET_BYTES = 60 * 1024
+
+/** The files the page loads before its first screen, as paths inside the build. */
+export function startupFiles(html: string): string[] {
+  const files = ['index.html']
+  for (const [, src] of html.matchAll(/<script[^>]*type="module"[^>]*src="\/([^"]+)"/g)) files.push(src)
+  for (const [, href] of html.matchAll(/<link[^>]*rel="(?:modulepreload|stylesheet)"[^>]*href="\/([^"]+)"/g)) files.push(href)
+  return files
+}
+
+function main() {
+  const dist = process.argv[2] ?? 'dist'
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+  let total = 0
+  for (const file of startupFiles(html)) {
+    const size = gzipSync(readFileSync(join(dist, file))).length
+    total += size
+    console.log(`${(size / 1024).toFixed(1).padStart(6)} KB gz  ${file}`)
+  }
+  const verdict = total <= START_BUDGET_BYTES ? 'within' : 'OVER'
+  console.log(`${(total / 1024).toFixed(1).padStart(6)} KB gz  before the first screen: ${verdict} the budget of ${START_BUDGET_BYTES / 1024} KB`)
+  if (total > START_BUDGET_BYTES) process.exitCode = 1
+}
+
+if (process.argv[1]?.endsWith('check_size.ts')) main()

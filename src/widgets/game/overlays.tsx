@@ -1,0 +1,64 @@
+import type { Result } from '../../data/result'
+import { AboutDialog } from '../about/dialog'
+import { DonateDialog } from '../donate/dialog'
+import { MaterialTheme } from '../material_theme'
+import { formatElapsedTime } from './format'
+import { MoreBottomSheet } from './material/sheets'
+import { GameVictoryDialog } from './material/victory'
+import { useGamePresenter } from './presenter/state'
+
+/** The victory dialog's game; kept while the dialog fades out. */
+export interface Victory {
+  readonly result: Result
+  readonly open: boolean
+  /** Each solved game gets a dialog of its own. */
+  readonly id: number
+}
+
+export type SideDialog = 'about' | 'donate' | null
+
+export interface GameOverlaysProps {
+  victory: Victory | null
+  closeVictory: () => void
+  sheetOpen: boolean
+  closeSheet: () => void
+  sideDialog: SideDialog
+  showSideDialog: (dialog: SideDialog) => void
+}
+
+/**
+ * What opens over the game page: the more sheet, the victory dialog, About
+ * and the donation dialog. They load after the first screen, in a chunk of
+ * their own with the material components they are made of.
+ */
+export default function GameOverlays(props: GameOverlaysProps) {
+  const { victory, closeVictory, sheetOpen, closeSheet, sideDialog, showSideDialog } = props
+  const closeSideDialog = () => showSideDialog(null)
+  return (
+    <MaterialTheme>
+      <MoreSheet
+        open={sheetOpen}
+        onClose={closeSheet}
+        showAbout={() => showSideDialog('about')}
+        showDonate={() => showSideDialog('donate')}
+      />
+      {victory !== null && (
+        <GameVictoryDialog
+          key={victory.id}
+          result={victory.result}
+          timeFormatter={formatElapsedTime}
+          open={victory.open}
+          onClose={closeVictory}
+        />
+      )}
+      <AboutDialog open={sideDialog === 'about'} onClose={closeSideDialog} />
+      <DonateDialog open={sideDialog === 'donate'} onClose={closeSideDialog} />
+    </MaterialTheme>
+  )
+}
+
+/** The more sheet, choosing sizes through the presenter. */
+function MoreSheet(props: { open: boolean; onClose: () => void; showAbout: () => void; showDonate: () => void }) {
+  const presenter = useGamePresenter()
+  return <MoreBottomSheet {...props} call={presenter.resize} />
+}
