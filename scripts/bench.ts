@@ -28,7 +28,7 @@ const port = 4373
 const origin = `http://localhost:${port}`
 const cpuSlowdown = 4
 
-const targets = { p95Ms: 17.5, scriptMsPerFrame: 4, tapFrames: 1 }
+const targets = { p95Ms: 17.5, scriptMsPerFrame: 4, tapFrames: 1, pressFrameMs: 50 }
 
 /** `npm run bench -- 8x8` runs only the scenarios whose name holds the text. */
 const only = process.argv[2]
@@ -99,6 +99,8 @@ interface Figures {
   scriptMsPerFrame: number
   tapMaxMs?: number
   tapMaxFrames?: number
+  /** For rounds of several: each round's longest frame (the one that takes the press), the frames over 20 ms after it, and its p95. */
+  perRound?: { longestMs: number; over20After: number; p95Ms: number }[]
 }
 
 /**
@@ -134,6 +136,7 @@ async function measure(
   { rounds = 1, between = async () => {} }: { rounds?: number; between?: () => Promise<void> } = {},
 ): Promise<Figures> {
   const intervals: number[] = []
+  const perRound: NonNullable<Figures['perRound']> = []
   const taps: Recording['taps'] = []
   let script = 0
   for (let round = 0; round < rounds; round++) {
@@ -143,7 +146,14 @@ async function measure(
     await run()
     script += (await scriptSeconds(cdp)) - before
     const recording = (await page.evaluate('window.__bench.stop()')) as Recording
-    intervals.push(...recording.frames.slice(1).map((t, i) => t - recording.frames[i]))
+    const these = recording.frames.slice(1).map((t, i) => t - recording.frames[i])
+    intervals.push(...these)
+    const longest = these.indexOf(Math.max(...these))
+    perRound.push({
+      longestMs: these[longest],
+      over20After: these.slice(longest + 1).filter((ms) => ms > 20).length,
+      p95Ms: quantile(these.slice().sort((a, b) => a - b), 0.95),
+    })
     taps.push(...recording.taps)
   }
   const sorted = intervals.slice().sort((a, b) => a - b)
@@ -155,6 +165,7 @@ async function measure(
     over20: intervals.filter((ms) => ms > 20).length,
     scriptMsPerFrame: (script * 1000) / Math.max(1, intervals.length),
   }
+  if (rounds > 1) figures.perRound = perRound
   if (taps.length > 0) {
     figures.tapMaxMs = Math.max(...taps.map((t) => t.delayMs))
     figures.tapMaxFrames = Math.max(...taps.map((t) => t.frames))
@@ -248,12 +259,22 @@ function print(results: Figures[]): boolean {
   ]
   const widths = rows[0].map((_, c) => Math.max(...rows.map((row) => row[c].length)))
   for (const row of rows) console.log(row.map((cell, c) => cell.padEnd(widths[c])).join('  ').trimEnd())
+  for (const r of results) {
+    if (r.perRound === undefined) continue
+    console.log(`${r.name}, each round: press frame ms / frames over 20 ms after it / p95 ms`)
+    console.log('  ' + r.perRound.map((g) => `${g.longestMs.toFixed(0)} / ${g.over20After} / ${g.p95Ms.toFixed(1)}`).join('   '))
+  }
   let ok = true
   for (const r of results) {
     const missed: string[] = []
     if (r.p95Ms > targets.p95Ms) missed.push(`p95 ${r.p95Ms.toFixed(1)} > ${targets.p95Ms} ms`)
     if (r.scriptMsPerFrame > targets.scriptMsPerFrame) missed.push(`script ${r.scriptMsPerFrame.toFixed(2)} > 4 ms`)
     if (r.tapMaxFrames !== undefined && r.tapMaxFrames > targets.tapFrames) missed.push(`tap after ${r.tapMaxFrames} frames`)
+    for (const [i, g] of (r.perRound ?? []).entries()) {
+      if (g.longestMs > targets.pressFrameMs) missed.push(`round ${i + 1}: press frame ${g.longestMs.toFixed(0)} > ${targets.pressFrameMs} ms`)
+      if (g.over20After > 0) missed.push(`round ${i + 1}: ${g.over20After} frames over 20 ms after the press`)
+      if (g.p95Ms > targets.p95Ms) missed.push(`round ${i + 1}: p95 ${g.p95Ms.toFixed(1)} ms`)
+    }
     if (missed.length > 0) {
       ok = false
       console.log(`MISSED ${r.name}: ${missed.join(', ')}`)

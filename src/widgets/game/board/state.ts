@@ -358,7 +358,11 @@ export class _BoardWidgetState {
   private _run(chip: Chip, name: string, duration: number, curve: Curve, listener: (v: number) => void): void {
     const controller = this.driver.create({
       duration,
-      onTick: (t) => this._setState(() => listener(curve(t))),
+      // No closure per tick: 189 animations tick in each frame of a new 8×8 game.
+      onTick: (t) => {
+        listener(curve(t))
+        this.onChange()
+      },
       onComplete: () => this._disposeAnimation(chip, name),
     })
     this._addAnimation(chip, name, controller)
