@@ -3,7 +3,7 @@ import { settings } from '../src/config/settings'
 import { Board } from '../src/data/board'
 import { Point } from '../src/data/point'
 import { GameImpl } from '../src/domain/game'
-import { encodeSavedGame, savedGameCipher } from '../src/widgets/game/presenter/saved_game'
+import { encodeSavedGame, savedGameCipher } from '../src/domain/saved_game'
 
 export const STORAGE_PREFIX = 'CapacitorStorage.'
 

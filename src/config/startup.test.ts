@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createFakePlatform } from '../platform/fake'
-import { STATE_KEY } from '../widgets/game/presenter/saved_game'
+import { STATE_KEY } from '../domain/saved_game'
 import { readStartupData } from './startup'
 import { DARK_THEME_KEY } from './ui_state'
 

@@ -1,5 +1,5 @@
 import type { Platform } from '../platform/definitions'
-import { STATE_KEY } from '../widgets/game/presenter/saved_game'
+import { STATE_KEY } from '../domain/saved_game'
 import { DARK_THEME_KEY } from './ui_state'
 
 /** What the first screen shows, read from the store before the first render. */

@@ -9,7 +9,7 @@ import { PlatformContext } from '../../platform/context'
 import { createFakePlatform } from '../../platform/fake'
 import { PlayGamesContainer } from '../../play_games'
 import { GamePage } from './page'
-import { encodeSavedGame, savedGameCipher, STATE_KEY } from './presenter/saved_game'
+import { encodeSavedGame, savedGameCipher, STATE_KEY } from '../../domain/saved_game'
 
 const NOW = 1_700_000_000_000
 const cipher = savedGameCipher(settings.salsaKey, settings.salsaIv)

@@ -9,7 +9,7 @@ import { PlatformContext } from '../../../platform/context'
 import { createFakePlatform, type FakePlatform } from '../../../platform/fake'
 import type { PreferencesStore } from '../../../platform/definitions'
 import { GamePresenterWidget } from './main'
-import { decodeSavedGame, encodeSavedGame, savedGameCipher, STATE_KEY } from './saved_game'
+import { decodeSavedGame, encodeSavedGame, savedGameCipher, STATE_KEY } from '../../../domain/saved_game'
 import { useGamePresenter, type GamePresenterWidgetState } from './state'
 
 const cipher = savedGameCipher(settings.salsaKey, settings.salsaIv)

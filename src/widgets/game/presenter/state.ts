@@ -18,8 +18,8 @@ export interface GamePresenterWidgetState {
   tap(point: Point): void
 }
 
-export const _GamePresenterContainer =
+export const GamePresenterContainer =
   createInheritedStateContainer<GamePresenterWidgetState>('GamePresenterWidget')
 
 /** `GamePresenterWidget.of(context)`: the enclosing presenter's state. */
-export const useGamePresenter = _GamePresenterContainer.useOf
+export const useGamePresenter = GamePresenterContainer.useOf

@@ -1,9 +1,9 @@
 import { base64 } from '@scure/base'
 import { describe, expect, it } from 'vitest'
-import { Board } from '../../../data/board'
-import { Point } from '../../../data/point'
-import { Game } from '../../../domain/game'
-import { MapSerializeOutput } from '../../../utils/serializable'
+import { Board } from '../data/board'
+import { Point } from '../data/point'
+import { Game } from './game'
+import { MapSerializeOutput } from '../utils/serializable'
 import {
   decodeSavedGame,
   encodeSavedGame,

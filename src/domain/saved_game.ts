@@ -4,9 +4,9 @@
 // clock reading, the cipher and the store.
 
 import { base64 } from '@scure/base'
-import { Board, BoardDeserializableFactory } from '../../../data/board'
-import { createSalsa20Encrypter, SALSA20_NONCE_LENGTH, type Salsa20Encrypter } from '../../../utils/cipher'
-import { MapSerializeInput, MapSerializeOutput } from '../../../utils/serializable'
+import { Board, BoardDeserializableFactory } from '../data/board'
+import { createSalsa20Encrypter, SALSA20_NONCE_LENGTH, type Salsa20Encrypter } from '../utils/cipher'
+import { MapSerializeInput, MapSerializeOutput } from '../utils/serializable'
 
 export const STATE_KEY = 'state'
 

@@ -1,0 +1,154 @@
+import { describe, expect, it } from 'vitest'
+import { Board } from '../data/board'
+import { Point } from '../data/point'
+import { GameImpl } from './game'
+import type { Random, RandomFactory } from './random'
+import { decodeSavedGame, encodeSavedGame, savedGameCipher, STATE_KEY } from './saved_game'
+import { GameSession, type GameSessionEvent, type GameSessionStore } from './session'
+
+const cipher = savedGameCipher('Wm3kTz8aHq2vLx7C', 't5qzr2wy')
+const NOW = 1_700_000_000_000
+const p = (x: number, y: number) => new Point(x, y)
+
+/** A store kept in a map; `hold` keeps its reads waiting until released. */
+class MapStore implements GameSessionStore {
+  readonly entries = new Map<string, string>()
+  private _held: (() => void)[] | undefined
+  hold(): void {
+    this._held = []
+  }
+  release(): void {
+    for (const go of this._held ?? []) go()
+    this._held = undefined
+  }
+  async getString(key: string): Promise<string | undefined> {
+    if (this._held !== undefined) await new Promise<void>((resolve) => this._held!.push(resolve))
+    return this.entries.get(key)
+  }
+  async setString(key: string, value: string): Promise<void> {
+    this.entries.set(key, value)
+  }
+}
+
+/** Draws taken from `draws` in turn, and a count of every draw. */
+function scripted(draws: number[]): { random: RandomFactory; count: () => number } {
+  let next = 0
+  const source: Random = { nextInt: (n) => draws[next++ % draws.length] % n }
+  return { random: () => source, count: () => next }
+}
+
+function setup(options: { random?: RandomFactory; positions?: Record<number, number[][]>; stored?: string; preRead?: boolean } = {}) {
+  const store = new MapStore()
+  if (options.stored !== undefined) store.entries.set(STATE_KEY, options.stored)
+  let now = NOW
+  const clock = { nowMs: () => now }
+  const game = new GameImpl(options.random, options.positions)
+  const session = new GameSession({
+    game,
+    clock,
+    cipher,
+    store: async () => store,
+    stored: options.preRead ? { text: options.stored } : undefined,
+  })
+  const events: GameSessionEvent[] = []
+  session.on((event) => events.push(event))
+  return { session, store, events, advance: (ms: number) => (now += ms) }
+}
+
+describe('GameSession', () => {
+  it('starts a new game from a stored hard position, then a walk of N² blank moves', async () => {
+    // One stored 3×3 position, the solved order; then the walk draws up, down, up, … (0 and 2 of four directions).
+    const { random, count } = scripted([0, 0, 2, 0, 2, 0, 2, 0, 2, 0])
+    const { session, events } = setup({ random, positions: { 3: [[1, 2, 3, 4, 5, 6, 7, 8, 0]] }, preRead: true })
+    session.resize(3)
+    session.play()
+    // One draw picks the position, nine the walk: an odd number of up-and-downs leaves the blank one cell up.
+    expect(count()).toBe(1 + 9)
+    const board = session.snapshot.board!
+    expect(board.blank).toEqual(p(2, 1))
+    expect(board.chips[5].currentPoint).toEqual(p(2, 2))
+    expect(session.snapshot.time).toBe(NOW)
+    expect(events.at(-1)).toEqual({ type: 'started', board })
+  })
+
+  it('reports a move with the run before it and its direction, counted only while a game runs', () => {
+    const { session, events } = setup({ preRead: true })
+    // Blank at (3, 3): a tap at (1, 3) pushes tiles 14 and 15 (numbers 13, 14) one cell right.
+    session.tap(p(1, 3))
+    const [moved] = events
+    expect(moved.type === 'moved' && [moved.tiles.map((c) => c.number), moved.direction, moved.counted]).toEqual([
+      [13, 14],
+      p(1, 0),
+      false,
+    ])
+    session.play()
+    const before = events.length
+    // A tap that moves nothing counts a step and reports no move.
+    session.tap(p(5, 5))
+    expect([session.snapshot.steps, events.length]).toEqual([1, before])
+  })
+
+  it('reports the solving move, then the solve with its result, and stops', () => {
+    const oneMove = new GameImpl().tap(Board.createNormal(4), p(3, 2))
+    const stored = encodeSavedGame({ board: oneMove, steps: 9, time: NOW - 5_000 }, NOW, cipher)
+    const { session, events, advance } = setup({ stored, preRead: true })
+    advance(1_000)
+    session.tap(p(3, 3))
+    expect(events.map((e) => e.type)).toEqual(['moved', 'solved'])
+    const solved = events[1]
+    expect(solved.type === 'solved' && [solved.result.steps, solved.result.time, solved.result.size]).toEqual([10, 6_000, 4])
+    expect(session.snapshot).toMatchObject({ time: 0, steps: 0 })
+    expect(session.snapshot.board!.isSolved).toBe(true)
+  })
+
+  it.each([
+    ['a stop', (s: GameSession) => s.stop(), 'stop'],
+    ['a size change', (s: GameSession) => s.resize(5), 'resize'],
+  ])('ends a running game on %s without a result', (_name, end, reason) => {
+    const { session, events } = setup({ preRead: true })
+    session.play()
+    end(session)
+    expect(events.map((e) => e.type)).toEqual(['started', 'stopped'])
+    expect(events[1]).toEqual({ type: 'stopped', reason })
+    expect(session.snapshot.time).toBe(0)
+  })
+
+  it('does nothing before the stored game is read: no play, no reset, and no save over it after a resize', async () => {
+    const stored = encodeSavedGame({ board: Board.createNormal(6), steps: 3, time: NOW - 1_000 }, NOW, cipher)
+    const { session, store, events } = setup({ stored })
+    store.hold()
+    const loading = session.load()
+    session.play()
+    session.reset()
+    expect(session.snapshot.board).toBeUndefined()
+    session.resize(5)
+    // The app goes to the background before the store has answered.
+    await session.save()
+    expect(store.entries.get(STATE_KEY)).toBe(stored)
+    store.release()
+    await loading
+    expect([session.snapshot.board!.size, session.snapshot.steps]).toEqual([6, 3])
+    expect(events.at(-1)).toEqual({ type: 'loaded', board: session.snapshot.board, running: true })
+  })
+
+  it('saves the game it has, and reads back what it saved', async () => {
+    const { session, store } = setup({ preRead: true })
+    session.play()
+    session.tap(session.snapshot.board!.chips[0].currentPoint)
+    await session.save()
+    const saved = decodeSavedGame(store.entries.get(STATE_KEY), NOW, cipher)
+    expect([saved.board, saved.steps, saved.time]).toEqual([session.snapshot.board, session.snapshot.steps, NOW])
+  })
+
+  it('gives every change a new snapshot and tells every subscriber', () => {
+    const { session } = setup({ preRead: true })
+    const seen: unknown[] = []
+    const unsubscribe = session.subscribe(() => seen.push(session.snapshot))
+    session.play()
+    session.stop()
+    unsubscribe()
+    session.play()
+    expect(seen).toHaveLength(2)
+    expect(seen[0]).not.toBe(seen[1])
+  })
+})
