@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react'
+import { act, screen } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
 import { settings } from './config/settings'
 import { PlayGamesContainer } from './play_games'
@@ -11,9 +11,9 @@ import {
   usePlayGames,
   type PlayGamesContainerState,
 } from './play_games_state'
-import { PlatformContext } from './platform/context'
 import { HostError } from './platform/definitions'
 import { createFakePlatform } from './platform/fake'
+import { renderProbe } from './testing/probe'
 
 function fakeHost(isAndroid: boolean, isSupportedAnswer?: unknown) {
   const fake = createFakePlatform({ isAndroid })
@@ -23,19 +23,13 @@ function fakeHost(isAndroid: boolean, isSupportedAnswer?: unknown) {
 
 function renderContainer(isAndroid: boolean, isSupportedAnswer?: unknown) {
   const fake = fakeHost(isAndroid, isSupportedAnswer)
-  const current: { state?: PlayGamesContainerState } = {}
-  function Probe() {
-    current.state = usePlayGames()
-    return <span>{current.state.isSupported ? 'supported' : 'unsupported'}</span>
-  }
-  render(
-    <PlatformContext value={fake.platform}>
-      <PlayGamesContainer>
-        <Probe />
-      </PlayGamesContainer>
-    </PlatformContext>,
+  const probe = renderProbe(
+    fake.platform,
+    usePlayGames,
+    (children) => <PlayGamesContainer>{children}</PlayGamesContainer>,
+    (state: PlayGamesContainerState) => <span>{state.isSupported ? 'supported' : 'unsupported'}</span>,
   )
-  return { fake, state: () => current.state! }
+  return { fake, state: probe.state }
 }
 
 describe('the leaderboard table', () => {

@@ -1,13 +1,13 @@
 import { useEffect, useState, type ReactNode } from 'react'
 import { usePlatform } from './platform/context'
-import { _PlayGamesContainer, probeGameServices, showLeaderboard, submitScore, type PlayGamesContainerState } from './play_games_state'
+import { PlayGamesContext, probeGameServices, showLeaderboard, submitScore, type PlayGamesContainerState } from './play_games_state'
 
 /** Holds whether the host's game services can be used, and reaches them. */
 export function PlayGamesContainer({ children }: { children: ReactNode }) {
   const platform = usePlatform()
   const [isSupported, setIsSupported] = useState(false)
 
-  // initState: ask the host once, without waiting. A failed probe leaves the flag false.
+  // On mount: ask the host once, without waiting. A failed probe leaves the flag false.
   useEffect(() => {
     let disposed = false
     void probeGameServices(platform).then((answer) => {
@@ -23,5 +23,5 @@ export function PlayGamesContainer({ children }: { children: ReactNode }) {
     submitScore: (options) => submitScore(platform, options),
     showLeaderboard: (options) => showLeaderboard(platform, options),
   }
-  return <_PlayGamesContainer.Context value={{ data: state }}>{children}</_PlayGamesContainer.Context>
+  return <PlayGamesContext.Context value={{ data: state }}>{children}</PlayGamesContext.Context>
 }

@@ -3,7 +3,7 @@
 
 import { settings } from './config/settings'
 import { HostError, type Platform } from './platform/definitions'
-import { createInheritedStateContainer } from './widgets/state_container'
+import { createInheritedStateContainer } from './utils/state_container'
 
 type _GameServicesHost = Pick<Platform, 'isAndroid' | 'gameServices'>
 
@@ -67,7 +67,7 @@ export interface PlayGamesContainerState {
   showLeaderboard(options: { key?: string }): Promise<void>
 }
 
-export const _PlayGamesContainer = createInheritedStateContainer<PlayGamesContainerState>('PlayGamesContainer')
+export const PlayGamesContext = createInheritedStateContainer<PlayGamesContainerState>('PlayGamesContainer')
 
-/** `PlayGamesContainer.of(context)`. */
-export const usePlayGames = _PlayGamesContainer.useOf
+/** The enclosing `PlayGamesContainer`'s state (a context hook). */
+export const usePlayGames = PlayGamesContext.useOf

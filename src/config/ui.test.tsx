@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
 import { PlatformContext } from '../platform/context'
 import { createFakePlatform } from '../platform/fake'
+import { renderProbe } from '../testing/probe'
 import { MyApp } from '../app'
 import { PlayGamesContainer } from '../play_games'
 import { ConfigUiContainer } from './ui'
@@ -10,19 +11,13 @@ import { DARK_THEME_KEY, useConfigUi, type ConfigUiContainerState } from './ui_s
 function setup(stored?: string, fail = false, preRead?: { value: boolean | undefined }) {
   const fake = createFakePlatform(stored === undefined ? {} : { preferences: { [DARK_THEME_KEY]: stored } })
   if (fail) fake.preferences.failWith = new Error('store gone')
-  const current: { state?: ConfigUiContainerState } = {}
-  function Probe() {
-    current.state = useConfigUi()
-    return <span>{current.state.useDarkTheme ? 'dark' : 'light'}</span>
-  }
-  render(
-    <PlatformContext value={fake.platform}>
-      <ConfigUiContainer storedDarkTheme={preRead}>
-        <Probe />
-      </ConfigUiContainer>
-    </PlatformContext>,
+  const probe = renderProbe(
+    fake.platform,
+    useConfigUi,
+    (children) => <ConfigUiContainer storedDarkTheme={preRead}>{children}</ConfigUiContainer>,
+    (state: ConfigUiContainerState) => <span>{state.useDarkTheme ? 'dark' : 'light'}</span>,
   )
-  return { fake, state: () => current.state! }
+  return { fake, state: probe.state }
 }
 
 describe('ConfigUiContainer', () => {

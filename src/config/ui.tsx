@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { usePlatform } from '../platform/context'
-import { _ConfigUiContainer, DARK_THEME_KEY, type ConfigUiContainerState } from './ui_state'
+import { ConfigUiContext, DARK_THEME_KEY, type ConfigUiContainerState } from './ui_state'
 
 export interface ConfigUiContainerProps {
   children: ReactNode
@@ -47,5 +47,5 @@ export function ConfigUiContainer({ children, storedDarkTheme }: ConfigUiContain
   }, [preferences, setUseDarkTheme, preRead])
 
   const state: ConfigUiContainerState = { useDarkTheme, setUseDarkTheme }
-  return <_ConfigUiContainer.Context value={{ data: state }}>{children}</_ConfigUiContainer.Context>
+  return <ConfigUiContext.Context value={{ data: state }}>{children}</ConfigUiContext.Context>
 }

@@ -1,4 +1,4 @@
-import { createInheritedStateContainer } from '../widgets/state_container'
+import { createInheritedStateContainer } from '../utils/state_container'
 
 export const DARK_THEME_KEY = 'ui::dark_theme_enabled'
 
@@ -9,7 +9,7 @@ export interface ConfigUiContainerState {
   setUseDarkTheme(useDarkTheme: boolean, save?: boolean): Promise<void>
 }
 
-export const _ConfigUiContainer = createInheritedStateContainer<ConfigUiContainerState>('ConfigUiContainer')
+export const ConfigUiContext = createInheritedStateContainer<ConfigUiContainerState>('ConfigUiContainer')
 
-/** `ConfigUiContainer.of(context)`. */
-export const useConfigUi = _ConfigUiContainer.useOf
+/** The enclosing `ConfigUiContainer`'s state (a context hook). */
+export const useConfigUi = ConfigUiContext.useOf

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createNativeLinks, createWebLinks } from './links'
+import { FakeLinks } from './fake'
+import { createNativeLinks, createWebLinks, launchUrl } from './links'
 
 const launcher = vi.hoisted(() => ({
   canOpenUrl: vi.fn(async (_options: { url: string }) => ({ value: true })),
@@ -38,5 +39,28 @@ describe('createNativeLinks', () => {
   it('fails when no app took the address', async () => {
     launcher.openUrl.mockResolvedValueOnce({ completed: false })
     await expect(createNativeLinks().openUrl('https://quorbel.com/')).rejects.toThrow('https://quorbel.com/')
+  })
+})
+
+describe('launchUrl', () => {
+  it('opens an address that the opener can open', async () => {
+    const links = new FakeLinks()
+    await launchUrl({ url: 'https://quorbel.com/' }, links)
+    expect([links.asked, links.opened]).toEqual([['https://quorbel.com/'], ['https://quorbel.com/']])
+  })
+
+  it('fails with "Could not launch " and the address, and opens nothing, when it cannot', async () => {
+    const links = new FakeLinks()
+    links.openable = () => false
+    await expect(launchUrl({ url: 'https://quorbel.com/' }, links)).rejects.toThrow(
+      new Error('Could not launch https://quorbel.com/'),
+    )
+    expect(links.opened).toEqual([])
+  })
+
+  it("passes on the opener's own failure", async () => {
+    const links = new FakeLinks()
+    links.openUrl = () => Promise.reject(new Error('activity gone'))
+    await expect(launchUrl({ url: 'https://quorbel.com/' }, links)).rejects.toThrow('activity gone')
   })
 })

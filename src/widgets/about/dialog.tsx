@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography'
 import type { ReactNode } from 'react'
 import { settings } from '../../config/settings'
 import { usePlatform } from '../../platform/context'
-import { launchUrl } from '../../utils/url'
+import { launchUrl } from '../../platform/links'
 import { useCloseOnBack } from '../back_action'
 
 export interface AboutDialogProps {

@@ -4,7 +4,7 @@ import { settings } from '../../../config/settings'
 import { Result } from '../../../data/result'
 import { PlatformContext } from '../../../platform/context'
 import { createFakePlatform } from '../../../platform/fake'
-import { _PlayGamesContainer, type PlayGamesContainerState } from '../../../play_games_state'
+import { PlayGamesContext, type PlayGamesContainerState } from '../../../play_games_state'
 import { formatElapsedTime } from '../format'
 import { GameVictoryDialog } from './victory'
 
@@ -20,9 +20,9 @@ function setup(result: Result, options: { isSupported?: boolean; canShare?: bool
   })
   const ui = (isSupported: boolean) => (
     <PlatformContext value={fake.platform}>
-      <_PlayGamesContainer.Context value={{ data: playGames(isSupported) }}>
+      <PlayGamesContext.Context value={{ data: playGames(isSupported) }}>
         <GameVictoryDialog result={result} timeFormatter={formatElapsedTime} open onClose={onClose} />
-      </_PlayGamesContainer.Context>
+      </PlayGamesContext.Context>
     </PlatformContext>
   )
   const view = render(ui(options.isSupported ?? false))

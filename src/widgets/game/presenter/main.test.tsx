@@ -1,12 +1,12 @@
-import { act, render, waitFor } from '@testing-library/react'
+import { act, waitFor } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
 import { settings } from '../../../config/settings'
 import { Board } from '../../../data/board'
 import { Point } from '../../../data/point'
 import type { Result } from '../../../data/result'
 import { GameImpl } from '../../../domain/game'
-import { PlatformContext } from '../../../platform/context'
 import { createFakePlatform, type FakePlatform } from '../../../platform/fake'
+import { renderProbe } from '../../../testing/probe'
 import type { PreferencesStore } from '../../../platform/definitions'
 import { GamePresenterWidget } from './main'
 import { decodeSavedGame, encodeSavedGame, savedGameCipher, STATE_KEY } from '../../../domain/saved_game'
@@ -24,20 +24,17 @@ function setup(
   const fake = options.fake ?? createFakePlatform({ nowMs: NOW })
   if (options.stored) fake.preferences.entries.set(STATE_KEY, encodeSavedGame(options.stored, NOW, cipher))
   const onSolve = vi.fn<(result: Result) => void>()
-  const current: { state?: GamePresenterWidgetState; renders: number } = { renders: 0 }
-  function Probe() {
-    current.state = useGamePresenter()
-    current.renders += 1
-    return null
+  const probe = renderProbe<GamePresenterWidgetState>(fake.platform, useGamePresenter, (children) => (
+    <GamePresenterWidget onSolve={onSolve} storedGame={options.preRead}>
+      {children}
+    </GamePresenterWidget>
+  ))
+  const state = probe.state
+  const current = {
+    get renders() {
+      return probe.renders()
+    },
   }
-  render(
-    <PlatformContext value={fake.platform}>
-      <GamePresenterWidget onSolve={onSolve} storedGame={options.preRead}>
-        <Probe />
-      </GamePresenterWidget>
-    </PlatformContext>,
-  )
-  const state = () => current.state!
   const loaded = () => waitFor(() => expect(state().board).toBeDefined())
   return { fake, onSolve, state, loaded, current }
 }

@@ -1,6 +1,6 @@
 import type { Board } from '../../../data/board'
 import type { Point } from '../../../data/point'
-import { createInheritedStateContainer } from '../../state_container'
+import { createInheritedStateContainer } from '../../../utils/state_container'
 
 /** The current game as the presenter hands it to the screens. */
 export interface GamePresenterWidgetState {
@@ -21,5 +21,5 @@ export interface GamePresenterWidgetState {
 export const GamePresenterContainer =
   createInheritedStateContainer<GamePresenterWidgetState>('GamePresenterWidget')
 
-/** `GamePresenterWidget.of(context)`: the enclosing presenter's state. */
+/** The enclosing presenter's state (a context hook). */
 export const useGamePresenter = GamePresenterContainer.useOf

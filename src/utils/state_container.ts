@@ -20,7 +20,7 @@ export function createInheritedStateContainer<T>(holderName: string): InheritedS
     Context,
     useOf(): T {
       const container = useContext(Context)
-      if (container === null) throw new Error(`${holderName}.of() was called outside a ${holderName}`)
+      if (container === null) throw new Error(`The state of ${holderName} was asked for outside a ${holderName}`)
       return container.data
     },
   }
