@@ -99,7 +99,7 @@ export class GameSession {
   }
 
   /** Calls `listener` with every event; answers the unsubscribe. */
-  on(listener: (event: GameSessionEvent) => void): () => void {
+  readonly on = (listener: (event: GameSessionEvent) => void): (() => void) => {
     this._eventListeners.add(listener)
     return () => this._eventListeners.delete(listener)
   }

@@ -90,6 +90,7 @@ export function GamePresenterWidget({ children, onSolve, storedGame, session: gi
     reset: session.reset,
     resize: session.resize,
     tap: session.tap,
+    onEvent: session.on,
   }
   return <GamePresenterContainer.Context value={{ data: state }}>{children}</GamePresenterContainer.Context>
 }

@@ -1,5 +1,6 @@
 import type { Board } from '../../../data/board'
 import type { Point } from '../../../data/point'
+import type { GameSessionEvent } from '../../../domain/session'
 import { createInheritedStateContainer } from '../../../utils/state_container'
 
 /** The current game as the presenter hands it to the screens. */
@@ -16,6 +17,8 @@ export interface GamePresenterWidgetState {
   reset(): void
   resize(size: number): void
   tap(point: Point): void
+  /** Hears the game's events (starts, moves, solves, stops); answers the unsubscribe. */
+  onEvent(listener: (event: GameSessionEvent) => void): () => void
 }
 
 export const GamePresenterContainer =
