@@ -1,6 +1,8 @@
 import react from '@vitejs/plugin-react'
+import { loadEnv } from 'vite'
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa'
 import { defineConfig } from 'vitest/config'
+import { checkSettings, RELEASE_MODE } from './src/config/settings_check.ts'
 
 // The installable web app: a manifest and a service worker that precaches the
 // whole build, lazy chunks included, so the game installs and plays offline.
@@ -35,14 +37,18 @@ const pwa: Partial<VitePWAOptions> = {
   },
 }
 
-export default defineConfig({
-  plugins: [react(), VitePWA(pwa)],
-  server: { host: 'localhost', port: 5173 },
-  preview: { host: 'localhost', port: 4173 },
-  test: {
-    environment: 'happy-dom',
-    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
-    restoreMocks: true,
-    setupFiles: ['src/test_setup.ts'],
-  },
+export default defineConfig(({ mode }) => {
+  // A wrong setting stops the build and the dev server here, naming the variable.
+  checkSettings(loadEnv(mode, process.cwd(), 'VITE_'), { release: mode === RELEASE_MODE })
+  return {
+    plugins: [react(), VitePWA(pwa)],
+    server: { host: 'localhost', port: 5173 },
+    preview: { host: 'localhost', port: 4173 },
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+      restoreMocks: true,
+      setupFiles: ['src/test_setup.ts'],
+    },
+  }
 })
