@@ -2,6 +2,7 @@ import Box from '@mui/material/Box'
 import Typography from '@mui/material/Typography'
 import { useTheme } from '@mui/material/styles'
 import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react'
+import { elapsedMs } from '../../../data/result'
 import { usePlatform } from '../../../platform/context'
 import { ease } from '../../../utils/curves'
 import { StopwatchIcon } from '../../icons/stopwatch'
@@ -116,14 +117,14 @@ export const GameStopwatchWidget = memo(function GameStopwatchWidget({ time, fon
   const latestRef = useRef({ time, show })
   useLayoutEffect(() => {
     latestRef.current = { time, show }
-    show(time === 0 ? 0 : clock.nowMs() - time)
+    show(time === 0 ? 0 : elapsedMs(time, clock.nowMs()))
   })
 
   useEffect(() => {
     if (!isPlaying) return
     const timer = setInterval(() => {
       const { time: start, show: refresh } = latestRef.current
-      refresh(clock.nowMs() - start)
+      refresh(elapsedMs(start, clock.nowMs()))
     }, _refreshIntervalMs)
     return () => clearInterval(timer)
   }, [isPlaying, clock])

@@ -83,6 +83,14 @@ describe('GamePresenterWidget', () => {
     expect(state().board!.isSolved).toBe(true)
   })
 
+  it('reports a time of 0, not a negative one, when the clock was set back during the game', async () => {
+    const { fake, state, loaded, onSolve } = setup({ stored: { board: oneMoveFromSolved(), steps: 9, time: NOW - 1000 } })
+    await loaded()
+    fake.clock.set(NOW - 60_000)
+    act(() => state().tap(p(3, 3)))
+    expect(onSolve.mock.calls[0][0].time).toBe(0)
+  })
+
   it('plays, stops and resets', async () => {
     const { fake, state, loaded } = setup()
     await loaded()

@@ -1,12 +1,10 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
-import { settings } from '../../../config/settings'
 import { Board } from '../../../data/board'
 import type { Point } from '../../../data/point'
-import { Result } from '../../../data/result'
+import { elapsedMs, Result } from '../../../data/result'
 import { Game } from '../../../domain/game'
 import { usePlatform } from '../../../platform/context'
-import { createSalsa20Encrypter } from '../../../utils/cipher'
-import { decodeSavedGame, encodeSavedGame, STATE_KEY, type SavedGameCipher } from './saved_game'
+import { decodeSavedGame, encodeSavedGame, savedGameCipher, STATE_KEY } from './saved_game'
 import { _GamePresenterContainer, type GamePresenterWidgetState } from './state'
 
 interface _Fields {
@@ -16,14 +14,6 @@ interface _Fields {
 }
 
 const _LOADING: _Fields = { board: undefined, steps: undefined, time: 0 }
-
-const _utf8 = (text: string) => new TextEncoder().encode(text)
-
-// The saved game's key and nonce belong to every presenter alike; each is made on first use.
-let _salsaKey: Uint8Array | undefined
-let _salsaIv: Uint8Array | undefined
-const _SALSA_KEY = () => (_salsaKey ??= _utf8(settings.salsaKey))
-const _SALSA_IV = () => (_salsaIv ??= _utf8(settings.salsaIv))
 
 const _createBoard = (size: number) => Board.createNormal(size)
 
@@ -40,7 +30,7 @@ export interface GamePresenterWidgetProps {
  */
 export function GamePresenterWidget({ children, onSolve }: GamePresenterWidgetProps) {
   const { preferences, lifecycle, clock } = usePlatform()
-  const [encrypter] = useState(() => createSalsa20Encrypter(_SALSA_KEY()))
+  const [cipher] = useState(() => savedGameCipher())
   const game = Game.instance
 
   // The fields as of the last update, readable at once by the operations.
@@ -53,7 +43,6 @@ export function GamePresenterWidget({ children, onSolve }: GamePresenterWidgetPr
   }, [onSolve])
 
   const operations = useMemo(() => {
-    const cipher: SavedGameCipher = { encrypter, iv: _SALSA_IV() }
     const update = (next: Partial<_Fields>) => {
       fieldsRef.current = { ...fieldsRef.current, ...next }
       setFields(fieldsRef.current)
@@ -93,7 +82,7 @@ export function GamePresenterWidget({ children, onSolve }: GamePresenterWidgetPr
         update({ board: next, steps: counted })
         return
       }
-      const result = new Result(counted, clock.nowMs() - time, next.size)
+      const result = new Result(counted, elapsedMs(time, clock.nowMs()), next.size)
       onSolveRef.current?.(result)
       // The solved board stays; the game itself ends.
       update({ board: next, time: 0, steps: 0 })
@@ -122,7 +111,7 @@ export function GamePresenterWidget({ children, onSolve }: GamePresenterWidgetPr
       update({ time: loaded.time, steps: loaded.steps, board: loaded.board })
     }
     return { actions: { play, stop, playStop, reset, resize, tap }, saveState, loadState }
-  }, [encrypter, game, preferences, clock])
+  }, [cipher, game, preferences, clock])
 
   // initState / dispose: load once, save whenever the app leaves the foreground.
   useEffect(() => {
@@ -139,6 +128,6 @@ export function GamePresenterWidget({ children, onSolve }: GamePresenterWidgetPr
     }
   }, [operations, lifecycle])
 
-  const state: GamePresenterWidgetState = { encrypter, game, ...fields, ...operations.actions }
+  const state: GamePresenterWidgetState = { encrypter: cipher.encrypter, game, ...fields, ...operations.actions }
   return <_GamePresenterContainer.Context value={{ data: state }}>{children}</_GamePresenterContainer.Context>
 }
