@@ -15,6 +15,6 @@ describe('createCapacitorPlatform in the browser', () => {
     expect(document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content).toBe('#121212')
 
     const ad = platform.ads.createInterstitial({ adUnitId: 'unit', targeting: { childDirected: true, nonPersonalizedAds: true, testDevices: [] }, listener: () => {} })
-    await expect(Promise.all([platform.ads.initialize('app'), ad.load(), ad.show()])).resolves.toBeDefined()
+    await expect(Promise.all([platform.ads.initialize(), ad.load(), ad.show()])).resolves.toBeDefined()
   })
 })

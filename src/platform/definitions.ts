@@ -81,9 +81,12 @@ export interface InterstitialAdOptions {
   listener: (event: InterstitialAdEventName) => void
 }
 
-/** Full-screen advertisements. */
+/**
+ * Full-screen advertisements. The SDK reads the app id from the native
+ * project (AndroidManifest.xml, Info.plist), never from the web build.
+ */
 export interface AdsClient {
-  initialize(appId: string): Promise<void>
+  initialize(): Promise<void>
   createInterstitial(options: InterstitialAdOptions): InterstitialAd
 }
 

@@ -176,14 +176,14 @@ export class FakeInterstitialAd implements InterstitialAd {
 
 /** Records initialisations and every interstitial created, loaded and shown. */
 export class FakeAds implements AdsClient {
-  /** The app ids passed to initialize, in order. */
-  readonly initializeCalls: string[] = []
+  /** How often initialize was called. */
+  initializeCount = 0
   readonly interstitials: FakeInterstitialAd[] = []
   readonly loads: FakeInterstitialAd[] = []
   readonly shows: FakeInterstitialAd[] = []
 
-  async initialize(appId: string): Promise<void> {
-    this.initializeCalls.push(appId)
+  async initialize(): Promise<void> {
+    this.initializeCount += 1
   }
 
   createInterstitial(options: InterstitialAdOptions): InterstitialAd {
