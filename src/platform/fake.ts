@@ -29,7 +29,7 @@ import type {
   StatusBarStyle,
 } from './definitions'
 import { BackHandlerStack } from './back_stack'
-import { FakeInAppPurchaseClient } from './purchases_fake'
+import { FakeInAppPurchaseClient, FakePurchaseVerifier } from './purchases_fake'
 
 /** An in-memory preferences store. `entries` holds what was written, truth values as "true"/"false". */
 export class FakePreferencesStore implements PreferencesStore {
@@ -270,6 +270,7 @@ export interface FakePlatform {
   clipboard: FakeClipboard
   links: FakeLinks
   purchases: FakeInAppPurchaseClient
+  purchaseVerifier: FakePurchaseVerifier
 }
 
 /** A platform made of fakes, with handles to inspect and drive each of them. */
@@ -285,6 +286,7 @@ export function createFakePlatform(overrides: FakePlatformOverrides = {}): FakeP
   const clipboard = new FakeClipboard()
   const links = new FakeLinks()
   const purchases = new FakeInAppPurchaseClient()
+  const purchaseVerifier = new FakePurchaseVerifier()
   const platform: Platform = {
     preferences: async () => preferences,
     lifecycle,
@@ -298,7 +300,8 @@ export function createFakePlatform(overrides: FakePlatformOverrides = {}): FakeP
     clipboard,
     links,
     purchases,
+    purchaseVerifier,
     isIOS: overrides.isIOS ?? false,
   }
-  return { platform, preferences, lifecycle, backAction, clock, ads, statusBar, gameServices, share, clipboard, links, purchases }
+  return { platform, preferences, lifecycle, backAction, clock, ads, statusBar, gameServices, share, clipboard, links, purchases, purchaseVerifier }
 }
