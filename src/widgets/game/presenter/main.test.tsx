@@ -1,6 +1,5 @@
 import { act, render, waitFor } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
-import { settings } from '../../../config/settings'
 import { Board } from '../../../data/board'
 import { Point } from '../../../data/point'
 import type { Result } from '../../../data/result'
@@ -12,7 +11,7 @@ import { GamePresenterWidget } from './main'
 import { decodeSavedGame, encodeSavedGame, savedGameCipher, STATE_KEY } from './saved_game'
 import { useGamePresenter, type GamePresenterWidgetState } from './state'
 
-const cipher = savedGameCipher(settings.salsaKey, settings.salsaIv)
+const cipher = savedGameCipher()
 const NOW = 1_700_000_000_000
 const p = (x: number, y: number) => new Point(x, y)
 /** Tile 12 moved into the corner: a tap at (3, 3) solves it. */
