@@ -1,7 +1,9 @@
 import react from '@vitejs/plugin-react'
+import { loadEnv } from 'vite'
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa'
 import { defineConfig } from 'vitest/config'
 import { startupPath } from './scripts/vite_startup.ts'
+import { checkSettings, RELEASE_MODE } from './src/config/settings_check.ts'
 
 // The installable web app: a manifest and a service worker that precaches the
 // whole build, lazy chunks included, so the game installs and plays offline.
@@ -47,23 +49,27 @@ const preactAliases = [
   { find: /^react$/, replacement: 'preact/compat' },
 ]
 
-export default defineConfig({
-  plugins: [react(), VitePWA(pwa), startupPath()],
-  resolve: { alias: preactAliases },
-  // The tests, too, take the libraries' module builds, which import React by the names aliased above.
-  ...(process.env.VITEST ? { environments: { client: { resolve: { conditions: ['module', 'browser', 'development|production'] } } } } : {}),
-  server: { host: 'localhost', port: 5173 },
-  preview: { host: 'localhost', port: 4173 },
-  test: {
-    environment: 'happy-dom',
-    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
-    restoreMocks: true,
-    setupFiles: ['src/test_setup.ts'],
-    // Style sheets as text (`?raw`) for the tests that read them.
-    css: { include: [/\.css\?raw$/] },
-    // Libraries that import React are bundled with the tests, so that they meet Preact too.
-    server: { deps: { inline: true } },
-    // Its CommonJS build would bring React's own renderer; its module build imports what the aliases name.
-    alias: [{ find: /^@testing-library\/react$/, replacement: '@testing-library/react/dist/@testing-library/react.esm.js' }],
-  },
+export default defineConfig(({ mode }) => {
+  // A wrong setting stops the build and the dev server here, naming the variable.
+  checkSettings(loadEnv(mode, process.cwd(), 'VITE_'), { release: mode === RELEASE_MODE })
+  return {
+    plugins: [react(), VitePWA(pwa), startupPath()],
+    resolve: { alias: preactAliases },
+    // The tests, too, take the libraries' module builds, which import React by the names aliased above.
+    ...(process.env.VITEST ? { environments: { client: { resolve: { conditions: ['module', 'browser', 'development|production'] } } } } : {}),
+    server: { host: 'localhost', port: 5173 },
+    preview: { host: 'localhost', port: 4173 },
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+      restoreMocks: true,
+      setupFiles: ['src/test_setup.ts'],
+      // Style sheets as text (`?raw`) for the tests that read them.
+      css: { include: [/\.css\?raw$/] },
+      // Libraries that import React are bundled with the tests, so that they meet Preact too.
+      server: { deps: { inline: true } },
+      // Its CommonJS build would bring React's own renderer; its module build imports what the aliases name.
+      alias: [{ find: /^@testing-library\/react$/, replacement: '@testing-library/react/dist/@testing-library/react.esm.js' }],
+    },
+  }
 })

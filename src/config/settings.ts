@@ -1,5 +1,9 @@
 // Build-time settings. Each comes from a VITE_ environment variable at build
 // time (see the README) and falls back to the default written here.
+// settings_check.ts holds the rules they must meet; vite.config.ts stops a
+// build whose settings break them.
+
+import { RELEASE_MODE } from './settings_check'
 
 // import.meta.env is absent when a Node tool (an end-to-end test) imports this module.
 const env: Record<string, string | undefined> = import.meta.env ?? {}
@@ -9,26 +13,26 @@ function setting(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value
 }
 
+/**
+ * An ad network's units. Its app id is no setting of the web build: the SDK
+ * reads it from the native project, where `npm run cap:sync` writes it.
+ */
 export interface AdSettings {
-  /** The ad network's app id. */
-  appId: string
   /** The interstitial ad unit id. */
   interstitialAdUnitId: string
 }
 
 export const settings = Object.freeze({
-  /** Salsa20 key of the saved game: 16 ASCII characters. */
+  /** Salsa20 key of the saved game: 16 or 32 ASCII characters. */
   salsaKey: setting('VITE_SALSA_KEY', 'Wm3kTz8aHq2vLx7C'),
   /** Salsa20 nonce of the saved game: 8 ASCII characters. */
   salsaIv: setting('VITE_SALSA_IV', 't5qzr2wy'),
   /** Advertising on Android; the defaults are the ad network's public test ids. */
   androidAds: Object.freeze<AdSettings>({
-    appId: setting('VITE_ADMOB_ANDROID_APP_ID', 'ca-app-pub-3940256099942544~3347511713'),
     interstitialAdUnitId: setting('VITE_ADMOB_ANDROID_INTERSTITIAL_ID', 'ca-app-pub-3940256099942544/1033173712'),
   }),
   /** Advertising on iOS and every other platform. */
   iosAds: Object.freeze<AdSettings>({
-    appId: setting('VITE_ADMOB_IOS_APP_ID', 'ca-app-pub-3940256099942544~1458002511'),
     interstitialAdUnitId: setting('VITE_ADMOB_IOS_INTERSTITIAL_ID', 'ca-app-pub-3940256099942544/4411468910'),
   }),
   /** The name of the host channel that carries the game-services calls. */
@@ -52,4 +56,9 @@ export const settings = Object.freeze({
    * purchase passes the check.
    */
   playLicenseKey: setting('VITE_PLAY_LICENSE_KEY', ''),
+  /**
+   * A build for the stores (`npm run cap:release`, Vite's mode "release"):
+   * App Store purchases from the sandbox are refused.
+   */
+  releaseBuild: env.MODE === RELEASE_MODE,
 })

@@ -11,3 +11,11 @@ export class Result {
     Object.freeze(this)
   }
 }
+
+/**
+ * The milliseconds from `startMs` to `nowMs`, never below zero: a clock set
+ * back after the start shows and scores no negative time.
+ */
+export function elapsedMs(startMs: number, nowMs: number): number {
+  return Math.max(0, nowMs - startMs)
+}

@@ -1,6 +1,8 @@
 import { base64 } from '@scure/base'
 import { describe, expect, it } from 'vitest'
+import { settings } from '../config/settings'
 import { Board } from '../data/board'
+import { Chip } from '../data/chip'
 import { Point } from '../data/point'
 import { Game } from './game'
 import { MapSerializeOutput } from '../utils/serializable'
@@ -8,6 +10,7 @@ import {
   decodeSavedGame,
   encodeSavedGame,
   isValidBoard,
+  MAX_SAVED_GAME_LENGTH,
   savedGameCipher,
   type GameSnapshot,
   type SavedGameCipher,
@@ -58,6 +61,37 @@ describe('encodeSavedGame', () => {
     expect(map).toMatchObject({ '0': 300_000, '1': NOW - 300_000, '2': 42, '3_0': 4, '3_1_0': 0, '3_1_1': 0 })
     expect(json).not.toMatch(/\s/)
   })
+
+  it('writes an elapsed time of 0, not a negative one, when the clock is behind the start', () => {
+    const text = encodeSavedGame(running, running.time - 5_000, cipher)
+    const map = JSON.parse(new TextDecoder().decode(cipher.encrypter.process(base64.decode(text), cipher.iv)))
+    expect(map['0']).toBe(0)
+  })
+})
+
+describe('savedGameCipher', () => {
+  it("is the build's key and nonce unless told otherwise", () => {
+    const own = savedGameCipher()
+    expect(decodeSavedGame(encodeSavedGame(running, NOW, own), NOW, cipher)).toEqual(running)
+    expect(new TextDecoder().decode(own.iv)).toBe(settings.salsaIv)
+  })
+
+  it('takes a 32-character key', () => {
+    const long = savedGameCipher('Wm3kTz8aHq2vLx7CWm3kTz8aHq2vLx7C', 't5qzr2wy')
+    expect(decodeSavedGame(encodeSavedGame(running, NOW, long), NOW, long)).toEqual(running)
+    expect(decodeSavedGame(encodeSavedGame(running, NOW, long), NOW, cipher)).toEqual(STOPPED)
+  })
+
+  it.each([
+    ['a 7-character nonce', 'Wm3kTz8aHq2vLx7C', 't5qzr2w'],
+    ['a 9-character nonce', 'Wm3kTz8aHq2vLx7C', 't5qzr2wyy'],
+    ['a nonce of 8 characters but 9 bytes', 'Wm3kTz8aHq2vLx7C', 't5qzr2wé'],
+    ['a 15-character key', 'Wm3kTz8aHq2vLx7', 't5qzr2wy'],
+    ['a 24-character key', 'Wm3kTz8aHq2vLx7CWm3kTz8a', 't5qzr2wy'],
+    ['a key of 16 characters but more bytes', 'Wm3kTz8aHq2vLx7é', 't5qzr2wy'],
+  ])('refuses %s', (_, key, iv) => {
+    expect(() => savedGameCipher(key, iv)).toThrow(RangeError)
+  })
 })
 
 describe('decodeSavedGame', () => {
@@ -87,6 +121,7 @@ describe('decodeSavedGame', () => {
   })
 
   const foreign = savedGameCipher('aaaaaaaaaaaaaaaa', 't5qzr2wy')
+  const swapped = swapChips(Board.createNormal(4), 13, 14)
 
   it.each<[string, string | undefined]>([
     ['nothing stored', undefined],
@@ -122,10 +157,67 @@ describe('decodeSavedGame', () => {
     ['targets that are not the solved board', edited((map) => {
       ;[map['3_2_1_0'], map['3_3_1_0']] = [map['3_3_1_0'], map['3_2_1_0']]
     })],
+    ['a running board that cannot be solved', encodeSavedGame({ ...running, board: swapped }, NOW, cipher)],
+    ['a stopped board that cannot be solved', encodeSavedGame({ time: 0, steps: 0, board: swapped }, NOW, cipher)],
   ])('falls back to the solved 4×4 board, stopped, on %s', (_, text) => {
     expect(decodeSavedGame(text, NOW, cipher)).toEqual(STOPPED)
   })
+
+  /** A cipher that counts what it is given to decipher. */
+  function countingCipher(): SavedGameCipher & { calls: number } {
+    const counting = {
+      calls: 0,
+      iv: cipher.iv,
+      encrypter: {
+        process: (data: Uint8Array, nonce: Uint8Array) => {
+          counting.calls += 1
+          return cipher.encrypter.process(data, nonce)
+        },
+      },
+    }
+    return counting
+  }
+
+  const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth)
+  const largest: GameSnapshot = {
+    time: NOW - 1,
+    steps: Number.MAX_SAFE_INTEGER,
+    board: Game.instance.shuffle(Board.createNormal(8), { amount: 1_000 }),
+  }
+
+  it.each<[string, () => string]>([
+    ['a genuine save padded with a long entry', () => edited((map) => (map.pad = 'x'.repeat(MAX_SAVED_GAME_LENGTH)))],
+    ['1 MB of random Base64', () => base64.encode(Uint8Array.from({ length: 768 * 1024 }, (_, i) => (i * 2_654_435_761) >>> 24))],
+    ['1 MB of nested JSON lists under "state"', () => encipherText(`{"state":${nested(512 * 1024)}}`)],
+  ])('refuses %s before deciphering it', (_, make) => {
+    const text = make()
+    expect(text.length).toBeGreaterThan(MAX_SAVED_GAME_LENGTH)
+    const counting = countingCipher()
+    expect(decodeSavedGame(text, NOW, counting)).toEqual(STOPPED)
+    expect(counting.calls).toBe(0)
+  })
+
+  it('reads the largest save there can be, far below the limit', () => {
+    const text = encodeSavedGame(largest, NOW, cipher)
+    expect(text.length).toBeLessThan(6 * 1024)
+    expect(decodeSavedGame(text, NOW, cipher)).toEqual(largest)
+  })
 })
+
+/** `board` with chips `a` and `b` on each other's cells: one swap away from its parity. */
+function swapChips(board: Board, a: number, b: number): Board {
+  const chips = board.chips.slice()
+  ;[chips[a], chips[b]] = [chips[a].move(board.chips[b].currentPoint), chips[b].move(board.chips[a].currentPoint)]
+  return new Board(board.size, chips, board.blank)
+}
+
+/** The solved board's tiles in reading order from the top-left cell, the blank before them. */
+function blankFirst(size: number): Board {
+  const normal = Board.createNormal(size)
+  const cell = (index: number) => new Point(index % size, Math.floor(index / size))
+  const chips = normal.chips.map((chip, i) => new Chip(i, chip.targetPoint, cell(i + 1)))
+  return new Board(size, chips, cell(0))
+}
 
 describe('isValidBoard', () => {
   it.each([3, 4, 5, 6, 7, 8])('accepts the solved board of size %i', (size) => {
@@ -135,6 +227,25 @@ describe('isValidBoard', () => {
   it('accepts a scrambled board and rejects none at all', () => {
     expect(isValidBoard(Game.instance.shuffle(Board.createNormal(6), { amount: 200 }))).toBe(true)
     expect(isValidBoard(undefined)).toBe(false)
+  })
+
+  it.each([
+    ...[3, 4, 5, 6, 7, 8].map((size) => [`the solved ${size}×${size} board with its last two tiles swapped`, swapChips(Board.createNormal(size), size * size - 3, size * size - 2), false] as const),
+    ['a scrambled 5×5 board with two tiles swapped', swapChips(Game.instance.shuffle(Board.createNormal(5), { amount: 200 }), 0, 7), false],
+    // An odd size ignores the blank's row, an even one counts it.
+    ['the 3×3 tiles in order after the blank in the top-left corner', blankFirst(3), true],
+    ['the 4×4 tiles in order after the blank in the top-left corner', blankFirst(4), false],
+    ['the 5×5 tiles in order after the blank in the top-left corner', blankFirst(5), true],
+    ['the 6×6 tiles in order after the blank in the top-left corner', blankFirst(6), false],
+  ] as const)('tells the solvable from the unsolvable: %s', (_, board, valid) => {
+    expect(isValidBoard(board)).toBe(valid)
+  })
+
+  it('accepts every board the moves reach, of each size', () => {
+    for (let size = 3; size <= 8; size++) {
+      expect(isValidBoard(Game.instance.shuffle(Board.createNormal(size), { amount: 300 }))).toBe(true)
+      expect(isValidBoard(Game.instance.hardest(Board.createNormal(size)))).toBe(true)
+    }
   })
 
   it('rejects a board with a chip too few', () => {

@@ -1,14 +1,25 @@
 // The stored form of the current game: a flat JSON map (elapsed ms, start
 // time, steps, board), UTF-8, Salsa20-enciphered and written as Base64 under
 // the preferences key "state". Pure functions: the presenter brings the
-// clock reading, the cipher and the store.
+// clock reading, the cipher (`savedGameCipher()`) and the store.
 
 import { base64 } from '@scure/base'
+import { settings } from '../config/settings'
 import { Board, BoardDeserializableFactory } from '../data/board'
-import { createSalsa20Encrypter, SALSA20_NONCE_LENGTH, type Salsa20Encrypter } from '../utils/cipher'
+import { elapsedMs } from '../data/result'
+import { isSolvable } from './puzzle_metrics'
+import { createSalsa20Encrypter, SALSA20_KEY_LENGTHS, SALSA20_NONCE_LENGTH, type Salsa20Encrypter } from '../utils/cipher'
 import { MapSerializeInput, MapSerializeOutput } from '../utils/serializable'
 
 export const STATE_KEY = 'state'
+
+/**
+ * The longest stored text that is read at all. The largest save (8×8, a
+ * step count near 2^53) is about 5.4 KB of Base64; anything longer is
+ * refused before it is decoded, so a huge damaged entry cannot hold up the
+ * first board.
+ */
+export const MAX_SAVED_GAME_LENGTH = 64 * 1024
 
 /** Board sizes the game can show. */
 const _MIN_SIZE = 3
@@ -25,19 +36,27 @@ export interface SavedGameCipher {
   iv: Uint8Array
 }
 
-/** The cipher from the key and nonce texts (16 and 8 ASCII characters). */
-export function savedGameCipher(key: string, iv: string): SavedGameCipher {
-  const ivBytes = new TextEncoder().encode(iv)
-  if (ivBytes.length !== SALSA20_NONCE_LENGTH) {
-    throw new RangeError(`The saved game's nonce has ${SALSA20_NONCE_LENGTH} bytes, not ${ivBytes.length}`)
+const _ascii = /^[\x20-\x7e]*$/
+
+/**
+ * The saved game's cipher, from the key and nonce texts (16 or 32, and 8,
+ * ASCII characters); by default the build's settings. Throws a RangeError
+ * on any other text, which the build's settings check keeps out.
+ */
+export function savedGameCipher(key: string = settings.salsaKey, iv: string = settings.salsaIv): SavedGameCipher {
+  if (!_ascii.test(key) || !SALSA20_KEY_LENGTHS.includes(key.length)) {
+    throw new RangeError(`The saved game's key has ${SALSA20_KEY_LENGTHS.join(' or ')} ASCII characters`)
   }
-  return { encrypter: createSalsa20Encrypter(new TextEncoder().encode(key)), iv: ivBytes }
+  if (!_ascii.test(iv) || iv.length !== SALSA20_NONCE_LENGTH) {
+    throw new RangeError(`The saved game's nonce has ${SALSA20_NONCE_LENGTH} ASCII characters`)
+  }
+  return { encrypter: createSalsa20Encrypter(new TextEncoder().encode(key)), iv: new TextEncoder().encode(iv) }
 }
 
 /** The text to store for `snapshot`, saved at `nowMs`. */
 export function encodeSavedGame(snapshot: GameSnapshot, nowMs: number, cipher: SavedGameCipher): string {
   const output = new MapSerializeOutput()
-  output.writeInt(nowMs - snapshot.time)
+  output.writeInt(elapsedMs(snapshot.time, nowMs))
   output.writeInt(snapshot.time)
   output.writeInt(snapshot.steps)
   output.writeSerializable(snapshot.board)
@@ -47,10 +66,12 @@ export function encodeSavedGame(snapshot: GameSnapshot, nowMs: number, cipher: S
 
 /**
  * The game stored in `text`, read at `nowMs`. Anything absent, damaged,
- * foreign or implausible gives the solved 4×4 board with no game running.
+ * foreign, implausible or longer than any save gives the solved 4×4 board
+ * with no game running.
  */
 export function decodeSavedGame(text: string | undefined, nowMs: number, cipher: SavedGameCipher): GameSnapshot {
-  const { elapsed, time, steps, board } = _readValues(_decodeJson(text ?? '', cipher))
+  const readable = text !== undefined && text.length <= MAX_SAVED_GAME_LENGTH
+  const { elapsed, time, steps, board } = _readValues(readable ? _decodeJson(text, cipher) : {})
   const accepted =
     time !== undefined &&
     time >= 0 &&
@@ -65,14 +86,16 @@ export function decodeSavedGame(text: string | undefined, nowMs: number, cipher:
 
 /**
  * A board the game can play on: a size from 3 to 8, chip i numbered i with
- * the target of the solved board, and the chips and the blank covering every
- * cell once.
+ * the target of the solved board, the chips and the blank covering every
+ * cell once, and the solved board reachable by moves (the tiles' parity).
  */
 export function isValidBoard(board: Board | undefined): board is Board {
   if (board === undefined || !_isBoardSize(board.size)) return false
   const { size, chips, blank } = board
   if (chips.length !== size * size - 1) return false
   const normal = Board.createNormal(size)
+  // The tile number on each cell in reading order, 0 on the blank.
+  const row = new Array<number>(size * size).fill(0)
   const covered = new Set<string>()
   const cover = (x: unknown, y: unknown): boolean => {
     if (!_isCoordinate(x, size) || !_isCoordinate(y, size)) return false
@@ -89,8 +112,9 @@ export function isValidBoard(board: Board | undefined): board is Board {
     if (target === undefined || !target.equals(normal.chips[i].targetPoint)) return false
     const current = chip.currentPoint
     if (current === undefined || !cover(current.x, current.y)) return false
+    row[current.y * size + current.x] = i + 1
   }
-  return covered.size === size * size
+  return covered.size === size * size && isSolvable(row, size)
 }
 
 interface _StoredValues {

@@ -5,7 +5,7 @@
 import { Board } from '../data/board'
 import type { Chip } from '../data/chip'
 import type { Point } from '../data/point'
-import { Result } from '../data/result'
+import { elapsedMs, Result } from '../data/result'
 import type { Game } from './game'
 import { decodeSavedGame, encodeSavedGame, STATE_KEY, type SavedGameCipher } from './saved_game'
 
@@ -159,7 +159,7 @@ export class GameSession {
       if (direction !== undefined) this._emit({ type: 'moved', tiles, direction, board: next, counted: true })
       return
     }
-    const result = new Result(counted, this._clock.nowMs() - time, next.size)
+    const result = new Result(counted, elapsedMs(time, this._clock.nowMs()), next.size)
     if (direction !== undefined) this._emit({ type: 'moved', tiles, direction, board: next, counted: true })
     this._emit({ type: 'solved', result, board: next })
     // The solved board stays; the game itself ends.

@@ -51,7 +51,7 @@ describe('createAdMobAds', () => {
   }
 
   it('initialises the SDK for child-directed treatment with the simulator as test device', async () => {
-    await createAdMobAds().initialize('ca-app-pub-0~1')
+    await createAdMobAds().initialize()
     expect(admob.initialize.mock.calls).toEqual([
       [{ tagForChildDirectedTreatment: true, testingDevices: ['kGADSimulatorID'], initializeForTesting: true }],
     ])
@@ -59,7 +59,7 @@ describe('createAdMobAds', () => {
 
   it('prepares non-personalised ads of its unit and shows only after the load', async () => {
     const { ads, ad } = interstitial()
-    await ads.initialize('app')
+    await ads.initialize()
     const shown = ad.show()
     void ad.load()
     await shown
@@ -118,7 +118,7 @@ describe('createWebAds', () => {
   it('resolves every operation and reports nothing', async () => {
     const ads = createWebAds()
     const listener = vi.fn()
-    await expect(ads.initialize('app')).resolves.toBeUndefined()
+    await expect(ads.initialize()).resolves.toBeUndefined()
     const ad = ads.createInterstitial({ adUnitId: 'unit', targeting: AD_TARGETING, listener })
     await expect(ad.load()).resolves.toBeUndefined()
     await expect(ad.show()).resolves.toBeUndefined()

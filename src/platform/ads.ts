@@ -56,7 +56,7 @@ export function createAdMobAds(targeting: AdTargeting = AD_TARGETING): AdsClient
     await AdMob.initialize(options)
   }
   return {
-    async initialize(_appId: string) {
+    async initialize() {
       await configure(targeting)
     },
     createInterstitial(options: InterstitialAdOptions): InterstitialAd {

@@ -16,7 +16,7 @@ describe('createCapacitorPlatform in the browser', () => {
 
     const ad = platform.ads.createInterstitial({ adUnitId: 'unit', targeting: { childDirected: true, nonPersonalizedAds: true, testDevices: [] }, listener: () => {} })
     // The browser has no advertisements: every call resolves quietly, with nothing.
-    await expect(Promise.all([platform.ads.initialize('app'), ad.load(), ad.show()])).resolves.toEqual([undefined, undefined, undefined])
+    await expect(Promise.all([platform.ads.initialize(), ad.load(), ad.show()])).resolves.toEqual([undefined, undefined, undefined])
     expect(platform.isIOS).toBe(false)
   })
 })

@@ -11,6 +11,7 @@ import { createNativeLifecycle, createWebLifecycle } from './lifecycle'
 import { createNativeLinks, createWebLinks } from './links'
 import { CapacitorPreferencesStore, WebPreferencesStore } from './preferences'
 import { sharedPurchaseClient } from './purchases'
+import { createPlatformPurchaseVerifier } from './purchases_verify'
 import { createCapacitorClipboard, createCapacitorShare } from './share'
 import { createNativeStatusBar, createWebStatusBar } from './status_bar'
 
@@ -35,6 +36,7 @@ export function createCapacitorPlatform(): Platform {
     clipboard: createCapacitorClipboard(),
     links: native ? createNativeLinks() : createWebLinks(),
     purchases: sharedPurchaseClient(native ? Capacitor.getPlatform() : 'web'),
+    purchaseVerifier: createPlatformPurchaseVerifier(native ? Capacitor.getPlatform() : 'web'),
     isIOS: Capacitor.getPlatform() === 'ios',
   }
 }

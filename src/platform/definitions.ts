@@ -2,8 +2,6 @@
 // ours. Screens reach them through `usePlatform()`; the app's root injects
 // the Capacitor implementations, tests inject the fakes.
 
-import type { InAppPurchaseClient } from './purchases'
-
 /** A key-value store that keeps its entries across starts. */
 export interface PreferencesStore {
   /** The text under `key`, or undefined when there is none. */
@@ -81,9 +79,12 @@ export interface InterstitialAdOptions {
   listener: (event: InterstitialAdEventName) => void
 }
 
-/** Full-screen advertisements. */
+/**
+ * Full-screen advertisements. The SDK reads the app id from the native
+ * project (AndroidManifest.xml, Info.plist), never from the web build.
+ */
 export interface AdsClient {
-  initialize(appId: string): Promise<void>
+  initialize(): Promise<void>
   createInterstitial(options: InterstitialAdOptions): InterstitialAd
 }
 
@@ -133,6 +134,135 @@ export interface LinkOpener {
   openUrl(url: string): Promise<void>
 }
 
+// --- in-app purchases ----------------------------------------------------
+
+/** The donation products, bought as non-consumables, in the order the dialog asks for them. */
+export const donationProductIds: readonly string[] = Object.freeze([
+  'donation_1',
+  'donation_2',
+  'donation_5',
+  'donation_10',
+  'donation_20',
+  'donation_50',
+])
+
+/** A product as the store describes it; every text is the store's own. */
+export interface ProductDetails {
+  id: string
+  title: string
+  description: string
+  /** The price formatted for the player, currency included. */
+  price: string
+}
+
+/** An error a store reported. */
+export interface IAPError {
+  /** The store that reported it ('google_play', 'app_store'). */
+  source: string
+  code: string
+  message: string
+}
+
+export interface ProductDetailsResponse {
+  /** The products the store knows, in the store's order. */
+  productDetails: ProductDetails[]
+  /** The asked ids the store does not know. */
+  notFoundIDs: string[]
+  error?: IAPError
+}
+
+export type PurchaseStatus = 'pending' | 'purchased' | 'error'
+
+/**
+ * What the store signed for a purchase.
+ *
+ * - Google Play: `localVerificationData` is the purchase's original JSON,
+ *   `signature` its Base64 RSA signature (SHA1withRSA, the app's licensing
+ *   key), `serverVerificationData` the purchase token.
+ * - App Store: `localVerificationData` and `serverVerificationData` are the
+ *   StoreKit 2 transaction as a JWS (compact form, ES256, with its x5c
+ *   certificate chain in the header); there is no separate signature.
+ */
+export interface PurchaseVerificationData {
+  source: 'google_play' | 'app_store'
+  localVerificationData: string
+  signature?: string
+  serverVerificationData: string
+}
+
+export interface PurchaseDetails {
+  productID: string
+  /** The store's id of the transaction, when there is one. */
+  purchaseID?: string
+  status: PurchaseStatus
+  /** Set when `status` is 'error'. */
+  error?: IAPError
+  /** Absent when the store supplied nothing to verify (errors, pending purchases). */
+  verificationData?: PurchaseVerificationData
+}
+
+export interface PastPurchasesResponse {
+  pastPurchases: PurchaseDetails[]
+  error?: IAPError
+}
+
+export interface PurchaseParam {
+  productDetails: ProductDetails
+  applicationUserName?: string
+  /** Ask the App Store sandbox to simulate "ask to buy". */
+  sandboxTesting: boolean
+}
+
+export interface PurchaseSubscription {
+  cancel(): void
+}
+
+export interface PurchaseUpdateHandlers {
+  onError?: (error: unknown) => void
+  /** The stream has ended; nothing more comes. */
+  onDone?: () => void
+}
+
+/** The store's purchase updates, each a list of purchase details. */
+export interface PurchaseUpdates {
+  listen(onData: (purchases: PurchaseDetails[]) => void, handlers?: PurchaseUpdateHandlers): PurchaseSubscription
+}
+
+/** The platform store's in-app purchases. */
+export interface InAppPurchaseClient {
+  readonly purchaseStream: PurchaseUpdates
+  isAvailable(): Promise<boolean>
+  queryProductDetails(ids: ReadonlySet<string>): Promise<ProductDetailsResponse>
+  queryPastPurchases(): Promise<PastPurchasesResponse>
+  /**
+   * Starts buying a non-consumable and answers whether the request went out;
+   * the outcome arrives on `purchaseStream`.
+   */
+  buyNonConsumable(purchaseParam: PurchaseParam): Promise<boolean>
+  /**
+   * Tells the store the purchase has been handled: finishes the App Store's
+   * transaction, acknowledges a Google Play purchase. On Google Play only a
+   * verified purchase is completed: one left unacknowledged for three days is
+   * refunded. Completing a completed purchase does nothing.
+   */
+  completePurchase(purchase: PurchaseDetails): Promise<void>
+}
+
+/**
+ * Checks on the device that a purchase is a genuine donation, from what the
+ * store of the platform the app runs on signed for it. The verifier is the
+ * platform's own: a purchase never chooses how it is checked.
+ */
+export interface PurchaseVerifier {
+  /**
+   * Whether this build can check the platform's purchases at all; without
+   * that (Google Play without its licensing key, the web) nothing is sold.
+   */
+  readonly canVerify: boolean
+  /** True only for a genuine, completed purchase of one of the donation products. */
+  verify(purchase: PurchaseDetails): Promise<boolean>
+}
+
 export interface Platform {
   /** Obtains the preferences store. */
   preferences(): Promise<PreferencesStore>
@@ -149,6 +279,8 @@ export interface Platform {
   links: LinkOpener
   /** The platform store's in-app purchases (none in a browser). */
   purchases: InAppPurchaseClient
+  /** Checks the purchases of the platform's store. */
+  purchaseVerifier: PurchaseVerifier
   /** The app runs on iOS. */
   isIOS: boolean
 }

@@ -29,7 +29,7 @@ import type {
   StatusBarStyle,
 } from './definitions'
 import { BackHandlerStack } from './back_stack'
-import { FakeInAppPurchaseClient } from './purchases_fake'
+import { FakeInAppPurchaseClient, FakePurchaseVerifier } from './purchases_fake'
 
 /** An in-memory preferences store. `entries` holds what was written, truth values as "true"/"false". */
 export class FakePreferencesStore implements PreferencesStore {
@@ -176,14 +176,14 @@ export class FakeInterstitialAd implements InterstitialAd {
 
 /** Records initialisations and every interstitial created, loaded and shown. */
 export class FakeAds implements AdsClient {
-  /** The app ids passed to initialize, in order. */
-  readonly initializeCalls: string[] = []
+  /** How often initialize was called. */
+  initializeCount = 0
   readonly interstitials: FakeInterstitialAd[] = []
   readonly loads: FakeInterstitialAd[] = []
   readonly shows: FakeInterstitialAd[] = []
 
-  async initialize(appId: string): Promise<void> {
-    this.initializeCalls.push(appId)
+  async initialize(): Promise<void> {
+    this.initializeCount += 1
   }
 
   createInterstitial(options: InterstitialAdOptions): InterstitialAd {
@@ -270,6 +270,7 @@ export interface FakePlatform {
   clipboard: FakeClipboard
   links: FakeLinks
   purchases: FakeInAppPurchaseClient
+  purchaseVerifier: FakePurchaseVerifier
 }
 
 /** A platform made of fakes, with handles to inspect and drive each of them. */
@@ -285,6 +286,7 @@ export function createFakePlatform(overrides: FakePlatformOverrides = {}): FakeP
   const clipboard = new FakeClipboard()
   const links = new FakeLinks()
   const purchases = new FakeInAppPurchaseClient()
+  const purchaseVerifier = new FakePurchaseVerifier()
   const platform: Platform = {
     preferences: async () => preferences,
     lifecycle,
@@ -298,7 +300,8 @@ export function createFakePlatform(overrides: FakePlatformOverrides = {}): FakeP
     clipboard,
     links,
     purchases,
+    purchaseVerifier,
     isIOS: overrides.isIOS ?? false,
   }
-  return { platform, preferences, lifecycle, backAction, clock, ads, statusBar, gameServices, share, clipboard, links, purchases }
+  return { platform, preferences, lifecycle, backAction, clock, ads, statusBar, gameServices, share, clipboard, links, purchases, purchaseVerifier }
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
+import { donationProductIds, type PurchaseDetails } from './definitions'
 import {
   CdvPurchaseClient,
   createUnavailablePurchases,
-  donationProductIds,
   PurchaseUpdateStream,
   sharedPurchaseClient,
   type CdvError,
@@ -13,7 +13,6 @@ import {
   type CdvStore,
   type CdvTransaction,
   type CdvWhen,
-  type PurchaseDetails,
 } from './purchases'
 
 const PLAY = 'android-playstore'
@@ -34,7 +33,11 @@ class FakeCdvStore implements CdvStore {
   private readonly _pending: ((transaction: CdvTransaction) => void)[] = []
   private readonly _errors: ((error: CdvError) => void)[] = []
   private _finishInit: (errors: CdvError[]) => void = () => {}
-  private readonly _initialized = new Promise<CdvError[]>((resolve) => (this._finishInit = resolve))
+  private _failInit: (error: Error) => void = () => {}
+  private readonly _initialized = new Promise<CdvError[]>((resolve, reject) => {
+    this._finishInit = resolve
+    this._failInit = reject
+  })
 
   readonly platform: string
 
@@ -78,6 +81,10 @@ class FakeCdvStore implements CdvStore {
 
   finishInit(errors: CdvError[] = []): void {
     this._finishInit(errors)
+  }
+
+  failInit(error: Error): void {
+    this._failInit(error)
   }
 
   reportError(error: CdvError): void {
@@ -149,6 +156,7 @@ describe('CdvPurchaseClient', () => {
     ['set-up failed', (store) => store.finishInit([{ code: SETUP, message: 'no billing', productId: null }]), false],
     ['set-up still retrying after a failure', (store) => store.reportError({ code: SETUP, message: 'no billing', productId: null }), false],
     ['payments not allowed', (store) => ((store.canOrder = false), store.finishInit()), false],
+    ['the initialisation rejected', (store) => store.failInit(new Error('billing client died')), false],
   ])('is available when %s: %s', async (_, answer, available) => {
     const { store, client } = setup()
     const asked = client.isAvailable()
@@ -189,7 +197,17 @@ describe('CdvPurchaseClient', () => {
     })
   })
 
-  it('reports pending and approved donations on the stream, and acknowledges approved ones on Google Play', async () => {
+  it('tries a failed load of the plugin again on the next call', async () => {
+    const { store, load, client } = setup()
+    load.mockRejectedValueOnce(new Error('chunk failed to load'))
+    await expect(client.isAvailable()).rejects.toThrow('chunk failed to load')
+    store.finishInit()
+    expect(await client.isAvailable()).toBe(true)
+    expect(load).toHaveBeenCalledTimes(2)
+    expect(store.initializeCalls).toHaveLength(1)
+  })
+
+  it('reports pending and approved donations on the stream, and leaves acknowledging them to the app on Google Play', async () => {
     const { store, client, updates } = setup('android')
     store.finishInit()
     await client.isAvailable()
@@ -201,6 +219,11 @@ describe('CdvPurchaseClient', () => {
       [['donation_2', 'pending', undefined]],
       [['donation_2', 'purchased', 'sig-donation_2']],
     ])
+    await flush()
+    expect(bought.finish).not.toHaveBeenCalled()
+
+    await client.completePurchase(updates[1][0])
+    await client.completePurchase(updates[1][0])
     expect(bought.finish).toHaveBeenCalledTimes(1)
   })
 

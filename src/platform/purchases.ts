@@ -1,117 +1,25 @@
-// In-app purchases of the platform stores, behind a small client of ours:
-// a stream of purchase updates, product and past-purchase queries, buying a
-// non-consumable and completing a purchase. On the phones it runs over
+// In-app purchases of the platform stores, behind the client of
+// definitions.ts: a stream of purchase updates, product and past-purchase
+// queries, buying a non-consumable and completing a purchase. On the phones it runs over
 // capacitor-plugin-cdv-purchase (Google Play on Android, the App Store on
 // iOS); in a browser there is no store.
 
 import type { CdvPurchase } from 'capacitor-plugin-cdv-purchase'
-
-/** The donation products, bought as non-consumables, in the order the dialog asks for them. */
-export const donationProductIds: readonly string[] = Object.freeze([
-  'donation_1',
-  'donation_2',
-  'donation_5',
-  'donation_10',
-  'donation_20',
-  'donation_50',
-])
-
-/** A product as the store describes it; every text is the store's own. */
-export interface ProductDetails {
-  id: string
-  title: string
-  description: string
-  /** The price formatted for the player, currency included. */
-  price: string
-}
-
-/** An error a store reported. */
-export interface IAPError {
-  /** The store that reported it ('google_play', 'app_store'). */
-  source: string
-  code: string
-  message: string
-}
-
-export interface ProductDetailsResponse {
-  /** The products the store knows, in the store's order. */
-  productDetails: ProductDetails[]
-  /** The asked ids the store does not know. */
-  notFoundIDs: string[]
-  error?: IAPError
-}
-
-export type PurchaseStatus = 'pending' | 'purchased' | 'error'
-
-/**
- * What the store signed for a purchase.
- *
- * - Google Play: `localVerificationData` is the purchase's original JSON,
- *   `signature` its Base64 RSA signature (SHA1withRSA, the app's licensing
- *   key), `serverVerificationData` the purchase token.
- * - App Store: `localVerificationData` and `serverVerificationData` are the
- *   StoreKit 2 transaction as a JWS (compact form, ES256, with its x5c
- *   certificate chain in the header); there is no separate signature.
- */
-export interface PurchaseVerificationData {
-  source: 'google_play' | 'app_store'
-  localVerificationData: string
-  signature?: string
-  serverVerificationData: string
-}
-
-export interface PurchaseDetails {
-  productID: string
-  /** The store's id of the transaction, when there is one. */
-  purchaseID?: string
-  status: PurchaseStatus
-  /** Set when `status` is 'error'. */
-  error?: IAPError
-  /** Absent when the store supplied nothing to verify (errors, pending purchases). */
-  verificationData?: PurchaseVerificationData
-}
-
-export interface PastPurchasesResponse {
-  pastPurchases: PurchaseDetails[]
-  error?: IAPError
-}
-
-export interface PurchaseParam {
-  productDetails: ProductDetails
-  applicationUserName?: string
-  /** Ask the App Store sandbox to simulate "ask to buy". */
-  sandboxTesting: boolean
-}
-
-export interface PurchaseSubscription {
-  cancel(): void
-}
-
-export interface PurchaseUpdateHandlers {
-  onError?: (error: unknown) => void
-  /** The stream has ended; nothing more comes. */
-  onDone?: () => void
-}
-
-/** The store's purchase updates, each a list of purchase details. */
-export interface PurchaseUpdates {
-  listen(onData: (purchases: PurchaseDetails[]) => void, handlers?: PurchaseUpdateHandlers): PurchaseSubscription
-}
-
-/** The platform store's in-app purchases. */
-export interface InAppPurchaseClient {
-  readonly purchaseStream: PurchaseUpdates
-  isAvailable(): Promise<boolean>
-  queryProductDetails(ids: ReadonlySet<string>): Promise<ProductDetailsResponse>
-  queryPastPurchases(): Promise<PastPurchasesResponse>
-  /**
-   * Starts buying a non-consumable and answers whether the request went out;
-   * the outcome arrives on `purchaseStream`.
-   */
-  buyNonConsumable(purchaseParam: PurchaseParam): Promise<boolean>
-  /** Tells the store the purchase has been handled (finishes the transaction). */
-  completePurchase(purchase: PurchaseDetails): Promise<void>
-}
+import {
+  donationProductIds,
+  type IAPError,
+  type InAppPurchaseClient,
+  type PastPurchasesResponse,
+  type ProductDetails,
+  type ProductDetailsResponse,
+  type PurchaseDetails,
+  type PurchaseParam,
+  type PurchaseStatus,
+  type PurchaseSubscription,
+  type PurchaseUpdateHandlers,
+  type PurchaseUpdates,
+  type PurchaseVerificationData,
+} from './definitions'
 
 type _Listener = { onData: (purchases: PurchaseDetails[]) => void; handlers: PurchaseUpdateHandlers }
 
@@ -292,29 +200,43 @@ export class CdvPurchaseClient implements InAppPurchaseClient {
     return this._os === 'ios' ? 'app_store' : 'google_play'
   }
 
+  /** Loads and sets up the plugin once; a failed load is tried again on the next call. */
   private _start(): Promise<_Started> {
-    this._started ??= this._load().then((m) => {
-      const { store } = m
-      const platform = this._os === 'ios' ? m.platforms.appStore : m.platforms.googlePlay
-      store.register(donationProductIds.map((id) => ({ id, type: m.nonConsumable, platform })))
-      store
-        .when()
-        .pending((transaction) => this._report(transaction, 'pending'))
-        .approved((transaction) => this._onApproved(m, transaction))
-      const answered = new Promise<void>((resolve) => {
-        // Google Play keeps retrying a failed set-up in the background; the
-        // first failure already answers "not available".
-        store.error((error) => {
-          if (m.setupErrorCodes.includes(error.code)) resolve()
-        })
-        void store.initialize([platform]).then((errors) => {
-          this._initialized = !errors.some((error) => m.setupErrorCodes.includes(error.code))
-          resolve()
-        })
+    if (this._started === undefined) {
+      const started = this._load().then((m) => this._setUp(m))
+      this._started = started
+      started.catch(() => {
+        if (this._started === started) this._started = undefined
       })
-      return { m, platform, answered }
-    })
+    }
     return this._started
+  }
+
+  /** Registers the donations, follows their transactions and initialises the store. */
+  private _setUp(m: CdvModule): _Started {
+    const { store } = m
+    const platform = this._os === 'ios' ? m.platforms.appStore : m.platforms.googlePlay
+    store.register(donationProductIds.map((id) => ({ id, type: m.nonConsumable, platform })))
+    store
+      .when()
+      .pending((transaction) => this._report(transaction, 'pending'))
+      .approved((transaction) => this._onApproved(transaction))
+    const answered = new Promise<void>((resolve) => {
+      // Google Play keeps retrying a failed set-up in the background; the
+      // first failure already answers "not available".
+      store.error((error) => {
+        if (m.setupErrorCodes.includes(error.code)) resolve()
+      })
+      // A rejected initialisation is a store that cannot be set up.
+      store
+        .initialize([platform])
+        .then(
+          (errors) => void (this._initialized = !errors.some((error) => m.setupErrorCodes.includes(error.code))),
+          () => void (this._initialized = false),
+        )
+        .finally(resolve)
+    })
+    return { m, platform, answered }
   }
 
   private _isDonation(transaction: CdvTransaction): boolean {
@@ -354,14 +276,10 @@ export class CdvPurchaseClient implements InAppPurchaseClient {
     if (this._isDonation(transaction)) this.purchaseStream.add([this._details(transaction, status)])
   }
 
-  private _onApproved(m: CdvModule, transaction: CdvTransaction): void {
+  // An approved purchase is only reported: the app completes it, on Google
+  // Play once it has passed verification.
+  private _onApproved(transaction: CdvTransaction): void {
     this._report(transaction, 'purchased')
-    // Google Play refunds a purchase nobody acknowledges within three days,
-    // and a donation has nothing to wait for: acknowledge it here. On the App
-    // Store the app completes purchases itself.
-    if (this._os === 'android' && this._isDonation(transaction) && transaction.state === m.states.approved) {
-      void transaction.finish()
-    }
   }
 
   async isAvailable(): Promise<boolean> {

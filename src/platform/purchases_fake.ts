@@ -7,10 +7,13 @@
 //   store.release()                               // … until released
 //   act(() => store.emit([fakePurchase('donation_1', 'pending')]))
 //   expect(store.bought.map((p) => p.productDetails.id)).toEqual(['donation_1'])
+//
+//   const verifier = new FakePurchaseVerifier()   // every purchase genuine …
+//   verifier.forged.add(purchase)                 // … but these
+//   verifier.hold()                               // verdicts wait until release
 
 import {
   donationProductIds,
-  PurchaseUpdateStream,
   type InAppPurchaseClient,
   type PastPurchasesResponse,
   type ProductDetails,
@@ -18,7 +21,9 @@ import {
   type PurchaseDetails,
   type PurchaseParam,
   type PurchaseStatus,
-} from './purchases'
+  type PurchaseVerifier,
+} from './definitions'
+import { PurchaseUpdateStream } from './purchases'
 
 /** A product as a store would describe the donation with this id. */
 export function fakeProduct(id: string, overrides: Partial<ProductDetails> = {}): ProductDetails {
@@ -117,5 +122,36 @@ export class FakeInAppPurchaseClient implements InAppPurchaseClient {
 
   async completePurchase(purchase: PurchaseDetails): Promise<void> {
     this.completed.push(purchase)
+  }
+}
+
+/**
+ * A verifier driven by the test: every purchase is genuine but those in
+ * `forged`; `canVerify` is what a build without the store's key answers.
+ */
+export class FakePurchaseVerifier implements PurchaseVerifier {
+  canVerify = true
+  readonly forged = new Set<PurchaseDetails>()
+  /** Every purchase asked about, in order. */
+  readonly asked: PurchaseDetails[] = []
+
+  private _holding = false
+  private _waiting: (() => void)[] = []
+
+  /** Holds every verdict from now on until `release`. */
+  hold(): void {
+    this._holding = true
+  }
+
+  /** Lets the held verdicts, and every later one, through. */
+  release(): void {
+    this._holding = false
+    for (const resume of this._waiting.splice(0)) resume()
+  }
+
+  async verify(purchase: PurchaseDetails): Promise<boolean> {
+    this.asked.push(purchase)
+    if (this._holding) await new Promise<void>((resume) => this._waiting.push(resume))
+    return !this.forged.has(purchase)
   }
 }

@@ -29,8 +29,17 @@ describe('createSalsa20Encrypter', () => {
     expect(encrypter.process(ciphered, nonce)).toEqual(plain)
   })
 
+  it('gives the published keystream for a 256-bit key', () => {
+    // eSTREAM Salsa20/20, 256-bit key, set 1, vector 0.
+    const stream = createSalsa20Encrypter(hex.decode(`80${'00'.repeat(31)}`)).process(new Uint8Array(64), iv)
+    expect(hex.encode(stream).toUpperCase()).toBe(
+      'E3BE8FDD8BECA2E3EA8EF9475B29A6E7003951E1097A5C38D23B7A5FAD9F6844' +
+        'B22C97559E2723C7CBBD3FE4FC8D9A0744652A83E72A9C461876AF4D7EF1A117',
+    )
+  })
+
   it.each([
-    ['a 32-byte key', 32, 8],
+    ['a 24-byte key', 24, 8],
     ['a 15-byte key', 15, 8],
     ['a 12-byte nonce', 16, 12],
     ['a 24-byte nonce', 16, 24],

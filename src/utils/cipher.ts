@@ -1,10 +1,10 @@
-// The stream cipher of the saved game: Salsa20/20 with a 128-bit key and a
-// 64-bit nonce, keystream from block 0, combined by XOR (so enciphering and
+// The stream cipher of the saved game: Salsa20/20 with a 128- or 256-bit key
+// and a 64-bit nonce, keystream from block 0, combined by XOR (so enciphering and
 // deciphering are the same call).
 
 import { salsa20 } from '@noble/ciphers/salsa.js'
 
-export const SALSA20_KEY_LENGTH = 16
+export const SALSA20_KEY_LENGTHS: readonly number[] = Object.freeze([16, 32])
 export const SALSA20_NONCE_LENGTH = 8
 
 export interface Salsa20Encrypter {
@@ -13,8 +13,8 @@ export interface Salsa20Encrypter {
 }
 
 export function createSalsa20Encrypter(key: Uint8Array): Salsa20Encrypter {
-  if (key.length !== SALSA20_KEY_LENGTH) {
-    throw new RangeError(`A Salsa20 key here has ${SALSA20_KEY_LENGTH} bytes, not ${key.length}`)
+  if (!SALSA20_KEY_LENGTHS.includes(key.length)) {
+    throw new RangeError(`A Salsa20 key has ${SALSA20_KEY_LENGTHS.join(' or ')} bytes, not ${key.length}`)
   }
   const ownKey = key.slice()
   return Object.freeze({

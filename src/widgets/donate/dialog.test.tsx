@@ -1,32 +1,33 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { PlatformContext } from '../../platform/context'
+import { donationProductIds, type PurchaseDetails } from '../../platform/definitions'
 import { createFakePlatform } from '../../platform/fake'
-import { donationProductIds, type PurchaseDetails } from '../../platform/purchases'
-import { fakeProduct, fakePurchase, type FakeInAppPurchaseClient } from '../../platform/purchases_fake'
-import { DonateDialog } from './dialog'
-import { verifyDonationPurchase } from './verify'
+import { fakeProduct, fakePurchase, type FakeInAppPurchaseClient, type FakePurchaseVerifier } from '../../platform/purchases_fake'
+import { DonateDialog, VERIFICATION_FAILED_TEXT } from './dialog'
 
-// The store's signatures are checked in verify.test.ts; here a purchase is
-// genuine unless a test says otherwise.
-vi.mock('./verify', () => ({ verifyDonationPurchase: vi.fn() }))
-const forged = new Set<PurchaseDetails>()
+// The stores' signatures are checked in purchases_verify.test.ts; here a
+// purchase is genuine unless the test puts it in the fake verifier's `forged`.
 
-beforeEach(() => {
-  forged.clear()
-  vi.mocked(verifyDonationPurchase).mockImplementation(async (purchase) => !forged.has(purchase))
-})
-
-function setup({ isIOS = false, store: configure }: { isIOS?: boolean; store?: (store: FakeInAppPurchaseClient) => void } = {}) {
-  const fake = createFakePlatform({ isIOS })
+function setup({
+  isIOS = false,
+  store: configure,
+  verifier: configureVerifier,
+}: {
+  isIOS?: boolean
+  store?: (store: FakeInAppPurchaseClient) => void
+  verifier?: (verifier: FakePurchaseVerifier) => void
+} = {}) {
+  const fake = createFakePlatform({ isIOS, isAndroid: !isIOS })
   configure?.(fake.purchases)
+  configureVerifier?.(fake.purchaseVerifier)
   const dialog = (open: boolean) => (
     <PlatformContext value={fake.platform}>
       <DonateDialog open={open} onClose={() => {}} />
     </PlatformContext>
   )
   const view = render(dialog(true))
-  return { store: fake.purchases, setOpen: (open: boolean) => view.rerender(dialog(open)) }
+  return { store: fake.purchases, verifier: fake.purchaseVerifier, setOpen: (open: boolean) => view.rerender(dialog(open)) }
 }
 
 /** The entry of the product with this description. */
@@ -64,8 +65,7 @@ describe('DonateDialog', () => {
   it('shows a check mark for a past purchase from the first display on, but not for a forged one', async () => {
     const genuine = fakePurchase('donation_5')
     const fake = fakePurchase('donation_10')
-    forged.add(fake)
-    setup({ store: (store) => (store.pastPurchases = [genuine, fake]) })
+    setup({ store: (store) => (store.pastPurchases = [genuine, fake]), verifier: (verifier) => verifier.forged.add(fake) })
     await loaded()
 
     expect(within(entry('Buy me 5 cups of coffee')).getByTestId('CheckIcon')).toBeDefined()
@@ -83,6 +83,13 @@ describe('DonateDialog', () => {
     expect(screen.getByText(line)).toBeDefined()
     expect(screen.queryAllByRole('button')).toHaveLength(entries)
     expect(screen.queryByText('The store is unavailable')).toBeNull()
+  })
+
+  it('says the store is unavailable without asking it when the build cannot verify its purchases', async () => {
+    const { store } = setup({ verifier: (verifier) => (verifier.canVerify = false) })
+    expect(await screen.findByText('The store is unavailable')).toBeDefined()
+    expect(screen.queryAllByRole('button')).toHaveLength(0)
+    expect(store.calls).toEqual([])
   })
 
   it('says the store is unavailable and asks nothing more', async () => {
@@ -110,27 +117,38 @@ describe('DonateDialog', () => {
     expect(store.bought).toEqual([{ productDetails: fakeProduct('donation_20'), applicationUserName: undefined, sandboxTesting: true }])
   })
 
-  it.each<[string, () => PurchaseDetails, boolean, boolean]>([
-    ['a verified purchase', () => fakePurchase('donation_2'), false, true],
+  it.each<[string, (forged: Set<PurchaseDetails>) => PurchaseDetails, boolean, boolean]>([
+    ['a verified purchase', () => fakePurchase('donation_2'), true, false],
     ['an error', () => fakePurchase('donation_2', 'error'), false, false],
-    ['a purchase that fails verification', () => {
+    ['a purchase that fails verification', (forged) => {
       const purchase = fakePurchase('donation_2')
       forged.add(purchase)
       return purchase
-    }, true, false],
-  ])('shows the pending barrier until %s arrives', async (_, outcome, stillPending, checked) => {
-    const { store } = setup()
+    }, false, true],
+  ])('shows the pending barrier until %s arrives', async (_, outcome, checked, failed) => {
+    const { store, verifier } = setup()
     await loaded()
     act(() => store.emit([fakePurchase('donation_2', 'pending')]))
     expect(pending()).not.toBeNull()
 
-    act(() => store.emit([outcome()]))
-    await waitFor(() => expect(pending() !== null).toBe(stillPending))
+    act(() => store.emit([outcome(verifier.forged)]))
+    await waitFor(() => expect(pending()).toBeNull())
     await act(async () => {})
-    expect(pending() !== null).toBe(stillPending)
     const donation2 = entry('Buy me 2 cups of coffee')
     expect(within(donation2).queryByTestId('CheckIcon') !== null).toBe(checked)
     expect(within(donation2).queryByRole('button') === null).toBe(checked)
+    expect(screen.queryByText(VERIFICATION_FAILED_TEXT) !== null).toBe(failed)
+  })
+
+  it('clears the failure text when the next purchase starts', async () => {
+    const { store, verifier } = setup()
+    await loaded()
+    const forgedPurchase = fakePurchase('donation_2')
+    verifier.forged.add(forgedPurchase)
+    act(() => store.emit([forgedPurchase]))
+    expect(await screen.findByText(VERIFICATION_FAILED_TEXT)).toBeDefined()
+    act(() => store.emit([fakePurchase('donation_5', 'pending')]))
+    expect(screen.queryByText(VERIFICATION_FAILED_TEXT)).toBeNull()
   })
 
   it('drops everything when closed while the store is still being asked', async () => {
@@ -165,11 +183,49 @@ describe('DonateDialog', () => {
     expect(store.completed).not.toContain(updates[0])
   })
 
-  it('completes nothing on Android', async () => {
-    const { store } = setup({ store: (store) => (store.pastPurchases = [fakePurchase('donation_5')]) })
+  it('completes every update but pending ones on iOS even when closed while they were verified', async () => {
+    const { store, verifier, setOpen } = setup({ isIOS: true })
     await loaded()
-    act(() => store.emit([fakePurchase('donation_2', 'error'), fakePurchase('donation_10')]))
+    verifier.hold()
+    const genuine = fakePurchase('donation_1')
+    const forgedPurchase = fakePurchase('donation_2')
+    verifier.forged.add(forgedPurchase)
+    act(() => store.emit([genuine, forgedPurchase]))
+    setOpen(false)
+    await act(async () => verifier.release())
+    await waitFor(() => expect(store.completed).toEqual(expect.arrayContaining([genuine, forgedPurchase])))
+  })
+
+  it('acknowledges on Android only what passed verification, past purchases included', async () => {
+    const past = fakePurchase('donation_5')
+    const forgedPast = fakePurchase('donation_50')
+    const { store, verifier } = setup({
+      store: (store) => (store.pastPurchases = [past, forgedPast]),
+      verifier: (verifier) => verifier.forged.add(forgedPast),
+    })
+    await loaded()
+    const genuine = fakePurchase('donation_10')
+    const forgedPurchase = fakePurchase('donation_20')
+    verifier.forged.add(forgedPurchase)
+    act(() => store.emit([fakePurchase('donation_2', 'error'), genuine, forgedPurchase, fakePurchase('donation_1', 'pending')]))
     await waitFor(() => expect(screen.getAllByTestId('CheckIcon')).toHaveLength(2))
-    expect(store.completed).toEqual([])
+    await waitFor(() => expect(new Set(store.completed)).toEqual(new Set([past, genuine])))
+    await act(async () => {})
+    expect(new Set(store.completed)).toEqual(new Set([past, genuine]))
+  })
+
+  it('acknowledges a verified purchase on Android even when the dialog closed while it was verified', async () => {
+    const { store, verifier, setOpen } = setup()
+    await loaded()
+    verifier.hold()
+    const genuine = fakePurchase('donation_1')
+    const forgedPurchase = fakePurchase('donation_2')
+    verifier.forged.add(forgedPurchase)
+    act(() => store.emit([genuine, forgedPurchase]))
+    setOpen(false)
+    await act(async () => verifier.release())
+    await waitFor(() => expect(store.completed).toEqual([genuine]))
+    await act(async () => {})
+    expect(store.completed).toEqual([genuine])
   })
 })

@@ -17,13 +17,15 @@ import {
   type IAPError,
   type ProductDetails,
   type PurchaseDetails,
-} from '../../platform/purchases'
+} from '../../platform/definitions'
 import { createAppTheme } from '../../theme'
 import { useCloseOnBack } from '../back_action'
-import { verifyDonationPurchase } from './verify'
 
 // The store's texts stand in the light theme's error colour in either theme.
 const _errorColor = createAppTheme(false).palette.error.main
+
+/** Shown for a purchase the store reported but whose signed data did not pass verification. */
+export const VERIFICATION_FAILED_TEXT = 'The store could not confirm this purchase'
 
 /** The donation dialog: lists the donation products and buys them from the platform's store. */
 export function DonateDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
@@ -44,6 +46,8 @@ interface _State {
   isAvailable: boolean
   purchasePending: boolean
   loading: boolean
+  /** The text of the last purchase that failed, until the next one comes. */
+  failure: string | undefined
 }
 
 const _initialState: _State = {
@@ -53,6 +57,7 @@ const _initialState: _State = {
   isAvailable: false,
   purchasePending: false,
   loading: true,
+  failure: undefined,
 }
 
 /** A product's store title up to, not including, its first "(". */
@@ -64,6 +69,7 @@ function _shortTitle(title: string): string {
 function DonateDialogState() {
   const platform = usePlatform()
   const [_connection] = useState(() => platform.purchases)
+  const [_verifier] = useState(() => platform.purchaseVerifier)
   const isIOS = platform.isIOS
   const [state, setState] = useState(_initialState)
   const mounted = useRef(false)
@@ -76,31 +82,38 @@ function DonateDialogState() {
       if (mounted.current) setState((previous) => ({ ...previous, ...change(previous) }))
     }
 
-    const _verifyPurchase = (purchase: PurchaseDetails) => verifyDonationPurchase(purchase)
+    const _verifyPurchase = (purchase: PurchaseDetails) => _verifier.verify(purchase)
 
-    const showPendingUI = () => update(() => ({ purchasePending: true }))
+    const showPendingUI = () => update(() => ({ purchasePending: true, failure: undefined }))
 
     const handleError = (_error: IAPError | undefined) => update(() => ({ purchasePending: false }))
 
-    const deliverProduct = (purchase: PurchaseDetails) =>
-      update((previous) => ({ purchases: [...previous.purchases, purchase], purchasePending: false }))
+    const handleInvalidPurchase = () => update(() => ({ purchasePending: false, failure: VERIFICATION_FAILED_TEXT }))
 
+    const deliverProduct = (purchase: PurchaseDetails) =>
+      update((previous) => ({ purchases: [...previous.purchases, purchase], purchasePending: false, failure: undefined }))
+
+    // A verified purchase is completed (on Google Play: acknowledged) even
+    // when the dialog closed while it was being checked; on iOS every update
+    // but a pending one is completed, whatever its outcome. A Google Play
+    // purchase that fails verification is left unacknowledged, and refunded.
     const handleUpdate = async (purchase: PurchaseDetails) => {
       if (purchase.status === 'pending') {
         showPendingUI()
         return
       }
+      let valid = false
       if (purchase.status === 'error') handleError(purchase.error)
       else if (purchase.status === 'purchased') {
-        const valid = await _verifyPurchase(purchase)
-        if (!mounted.current) return
+        valid = await _verifyPurchase(purchase)
         if (valid) deliverProduct(purchase)
+        else handleInvalidPurchase()
       }
-      if (isIOS) void _connection.completePurchase(purchase)
+      if (valid || isIOS) await _connection.completePurchase(purchase)
     }
 
     const _listenToPurchaseUpdated = (purchases: PurchaseDetails[]) => {
-      for (const purchase of purchases) void handleUpdate(purchase)
+      for (const purchase of purchases) handleUpdate(purchase).catch((error: unknown) => console.error(error))
     }
 
     // What the store answered, shown once it is all in.
@@ -108,7 +121,8 @@ function DonateDialogState() {
       update(() => ({ ...info, purchasePending: false, loading: false }))
 
     const initStoreInfo = async () => {
-      const isAvailable = await _connection.isAvailable()
+      // Nothing is sold that this build cannot check (Google Play without its licensing key).
+      const isAvailable = _verifier.canVerify && (await _connection.isAvailable())
       if (!isAvailable) {
         showStoreInfo({ isAvailable, products: [], purchases: [], notFoundIds: [] })
         return
@@ -152,13 +166,15 @@ function DonateDialogState() {
       mounted.current = false
       _subscription.cancel()
     }
-  }, [_connection, isIOS])
+  }, [_connection, _verifier, isIOS])
 
-  // On iOS every purchase the dialog knows is completed at each build of the product list.
+  // Every verified purchase the dialog knows is completed at each build of
+  // the product list: on iOS as the store asks, on Google Play so that one
+  // whose acknowledgement was lost (the app ended first) is acknowledged.
   const { loading, isAvailable, purchases } = state
   useEffect(() => {
-    if (!isIOS || loading || !isAvailable) return
-    for (const purchase of purchases) void _connection.completePurchase(purchase)
+    if (loading || !isAvailable) return
+    for (const purchase of purchases) _connection.completePurchase(purchase).catch((error: unknown) => console.error(error))
   })
 
   const buy = (productDetails: ProductDetails) => {
@@ -176,6 +192,14 @@ function DonateDialogState() {
         </ListItem>
       )}
       {_buildProductList(state, buy)}
+      {state.failure !== undefined && (
+        <ListItem>
+          <ListItemIcon sx={{ color: _errorColor }}>
+            <Block />
+          </ListItemIcon>
+          <ListItemText primary={state.failure} sx={{ color: _errorColor }} />
+        </ListItem>
+      )}
       {state.purchasePending && (
         // The barrier takes the taps on this block; it cannot be dismissed.
         <Box

@@ -119,7 +119,7 @@ describe('GamePlayStopButton', () => {
     fake.platform.isAndroid = isAndroid
     const { rerender } = render(control(true))
     rerender(control(false))
-    expect(fake.ads.initializeCalls).toEqual([ads.appId])
+    expect(fake.ads.initializeCount).toBe(1)
     expect(fake.ads.interstitials[0]?.options.adUnitId).toBe(ads.interstitialAdUnitId)
   })
 

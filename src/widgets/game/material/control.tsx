@@ -92,8 +92,8 @@ export const GamePlayStopButton = memo(function GamePlayStopButton({ isPlaying, 
   })
 
   useEffect(() => {
-    ads.initialize(adSettings.appId).catch(_ignore)
-  }, [ads, adSettings])
+    ads.initialize().catch(_ignore)
+  }, [ads])
 
   useEffect(() => {
     if (shownIsPlayingRef.current === isPlaying) return

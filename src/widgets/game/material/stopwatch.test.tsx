@@ -46,6 +46,20 @@ describe('GameStopwatchWidget', () => {
     expect(screen.getByRole('timer').style.fontSize).toBe('72px')
   })
 
+  it('shows no negative time when the clock is set back, at the start or on a refresh', () => {
+    fake.clock.set(990_000)
+    render(stopwatch(1_000_000))
+    expect(shown()).toBe('0:00.0')
+    advance(100)
+    expect(shown()).toBe('0:00.0')
+    act(() => fake.clock.set(1_002_500))
+    advance(100)
+    expect(shown()).toBe('0:02.6')
+    act(() => fake.clock.set(0))
+    advance(100)
+    expect(shown()).toBe('0:00.0')
+  })
+
   it('shows 0:00.0 at 80% size and never refreshes while no game runs', () => {
     const { container } = render(stopwatch(0))
     expect(shown()).toBe('0:00.0')

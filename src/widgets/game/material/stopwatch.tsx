@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react'
 import { usePalette } from '../../../config/palette'
+import { elapsedMs } from '../../../data/result'
 import { usePlatform } from '../../../platform/context'
 import { ease } from '../../../utils/curves'
 import { StopwatchIcon } from '../../icons/stopwatch'
@@ -105,7 +106,7 @@ export const GameStopwatchWidget = memo(function GameStopwatchWidget({ time, fon
   const latestRef = useRef({ time, show })
   useLayoutEffect(() => {
     latestRef.current = { time, show }
-    show(time === 0 ? 0 : clock.nowMs() - time)
+    show(time === 0 ? 0 : elapsedMs(time, clock.nowMs()))
   })
 
   useEffect(() => {
@@ -114,7 +115,7 @@ export const GameStopwatchWidget = memo(function GameStopwatchWidget({ time, fon
       const { time: start, show: refresh } = latestRef.current
       // The timer may outlive its game by a tick: Preact clears effects after the paint.
       if (start === 0) return
-      refresh(clock.nowMs() - start)
+      refresh(elapsedMs(start, clock.nowMs()))
     }, _refreshIntervalMs)
     return () => clearInterval(timer)
   }, [isPlaying, clock])

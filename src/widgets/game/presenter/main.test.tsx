@@ -1,6 +1,5 @@
 import { act, waitFor } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
-import { settings } from '../../../config/settings'
 import { Board } from '../../../data/board'
 import { Point } from '../../../data/point'
 import type { Result } from '../../../data/result'
@@ -12,7 +11,7 @@ import { GamePresenterWidget } from './main'
 import { decodeSavedGame, encodeSavedGame, savedGameCipher, STATE_KEY } from '../../../domain/saved_game'
 import { useGamePresenter, type GamePresenterWidgetState } from './state'
 
-const cipher = savedGameCipher(settings.salsaKey, settings.salsaIv)
+const cipher = savedGameCipher()
 const NOW = 1_700_000_000_000
 const p = (x: number, y: number) => new Point(x, y)
 /** Tile 12 moved into the corner: a tap at (3, 3) solves it. */
@@ -100,6 +99,14 @@ describe('GamePresenterWidget', () => {
     expect([result.steps, result.time, result.size]).toEqual([80, 83_400, 4])
     expect([state().time, state().steps]).toEqual([0, 0])
     expect(state().board!.isSolved).toBe(true)
+  })
+
+  it('reports a time of 0, not a negative one, when the clock was set back during the game', async () => {
+    const { fake, state, loaded, onSolve } = setup({ stored: { board: oneMoveFromSolved(), steps: 9, time: NOW - 1000 } })
+    await loaded()
+    fake.clock.set(NOW - 60_000)
+    act(() => state().tap(p(3, 3)))
+    expect(onSolve.mock.calls[0][0].time).toBe(0)
   })
 
   it('plays, stops and resets', async () => {

@@ -1,33 +1,10 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react'
-import { settings } from '../../../config/settings'
 import type { Result } from '../../../data/result'
 import { Game } from '../../../domain/game'
-import type { SavedGameCipher } from '../../../domain/saved_game'
+import { savedGameCipher } from '../../../domain/saved_game'
 import { GameSession } from '../../../domain/session'
 import { usePlatform } from '../../../platform/context'
-import { createSalsa20Encrypter, type Salsa20Encrypter } from '../../../utils/cipher'
 import { GamePresenterContainer, type GamePresenterWidgetState } from './state'
-
-const _utf8 = (text: string) => new TextEncoder().encode(text)
-
-// The saved game's key and nonce belong to every presenter alike; each is made on first use.
-let _salsaKey: Uint8Array | undefined
-let _salsaIv: Uint8Array | undefined
-const _SALSA_KEY = () => (_salsaKey ??= _utf8(settings.salsaKey))
-const _SALSA_IV = () => (_salsaIv ??= _utf8(settings.salsaIv))
-
-/** The saved game's cipher, whose key schedule is made when it is first used. */
-function _lazyCipher(): SavedGameCipher {
-  let encrypter: Salsa20Encrypter | undefined
-  return {
-    get encrypter() {
-      return (encrypter ??= createSalsa20Encrypter(_SALSA_KEY()))
-    },
-    get iv() {
-      return _SALSA_IV()
-    },
-  }
-}
 
 export interface GamePresenterWidgetProps {
   children: ReactNode
@@ -53,7 +30,7 @@ export function GamePresenterWidget({ children, onSolve, storedGame, session: gi
   const [session] = useState(
     () =>
       given ??
-      new GameSession({ game: Game.instance, clock, cipher: _lazyCipher(), store: preferences, stored: storedGame }),
+      new GameSession({ game: Game.instance, clock, cipher: savedGameCipher(), store: preferences, stored: storedGame }),
   )
   const snapshot = useSyncExternalStore(session.subscribe, () => session.snapshot)
 
