@@ -170,9 +170,9 @@ describe('the stored form', () => {
         totalTimeMs: big,
         bestTimeMs: big,
         fewestSteps: big,
-        bestTps: 1.2345678901234567e-300,
-        bestAo5: 1.2345678901234567e300,
-        bestAo12: 1.2345678901234567e300,
+        bestTps: Math.PI * 1e-300,
+        bestAo5: Math.E * 1e300,
+        bestAo12: Math.E * 1e300,
       })),
     )
     const written = writeSolveHistory({ solves, earlier })
