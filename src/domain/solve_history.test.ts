@@ -1,17 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
+  EMPTY_SOLVE_HISTORY,
   MAX_SOLVES_PER_SIZE,
   readSolveHistory,
   type ScrambleKind,
   type SolveHistory,
   type SolveRecord,
   SOLVES_KEY,
+  sizeSolves,
   writeSolveHistory,
 } from '../data/solve_record'
 import type { KeyValueStore } from './key_value_store'
 import { Xoshiro128 } from './random'
 import { appendSolve, SolveHistoryStore } from './solve_history'
-import { computeFigures, computeStatistics } from './statistics'
+import { allTimeFiguresOf, computeStatistics, figuresOf } from './statistics'
 
 const solve = (timeMs: number, steps = 50, size = 4, scramble: ScrambleKind = 'hard', date = 1_700_000_000_000): SolveRecord => ({
   date,
@@ -55,13 +57,15 @@ class MemoryStore implements KeyValueStore {
     this.entries.delete(key)
   }
 
-  /** The times of the stored solves. */
+  /** The times of the stored 4×4 solves. */
   storedTimes(): number[] {
-    return readSolveHistory(this.entries.get(SOLVES_KEY)).solves.map((s) => s.timeMs)
+    return timesOf(readSolveHistory(this.entries.get(SOLVES_KEY)))
   }
 }
 
-const stored = (...times: number[]) => writeSolveHistory({ solves: times.map((t) => solve(t)), earlier: [] })
+const timesOf = (history: SolveHistory) => [...sizeSolves(history, 4).timeMs]
+const historyOf = (solves: readonly SolveRecord[]) => solves.reduce(appendSolve, EMPTY_SOLVE_HISTORY)
+const stored = (...times: number[]) => writeSolveHistory(historyOf(times.map((t) => solve(t))))
 
 let errors: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
@@ -88,14 +92,14 @@ describe('SolveHistoryStore', () => {
     await Promise.all([history.load(), history.load()])
     await history.load()
     expect(store.calls).toEqual([`get ${SOLVES_KEY}`])
-    expect(history.history.solves.map((s) => s.timeMs)).toEqual([30_000, 25_000])
+    expect(timesOf(history.history)).toEqual([30_000, 25_000])
   })
 
   it('replaces a damaged history at the next solve', async () => {
     const store = new MemoryStore({ [SOLVES_KEY]: 'x'.repeat(1 << 20) })
     const history = new SolveHistoryStore(store)
     await history.load()
-    expect(history.history.solves).toEqual([])
+    expect(timesOf(history.history)).toEqual([])
     expect(store.calls).toEqual([`get ${SOLVES_KEY}`])
     await history.append(solve(30_000))
     expect(store.storedTimes()).toEqual([30_000])
@@ -129,7 +133,7 @@ describe('SolveHistoryStore', () => {
     const outcome = await history.append(solve(25_000))
     expect(outcome?.records.bestTime).toBe(true)
     expect(errors).toHaveBeenCalledTimes(1)
-    expect(history.history.solves.map((s) => s.timeMs)).toEqual([30_000, 25_000])
+    expect(timesOf(history.history)).toEqual([30_000, 25_000])
     expect(store.storedTimes()).toEqual([30_000])
     await history.append(solve(27_000))
     expect(store.storedTimes()).toEqual([30_000, 25_000, 27_000])
@@ -143,7 +147,7 @@ describe('SolveHistoryStore', () => {
     await history.append(solve(20_000))
     expect(errors).toHaveBeenCalledTimes(2)
     expect(store.calls).toEqual([`get ${SOLVES_KEY}`, `get ${SOLVES_KEY}`])
-    expect(history.history.solves.map((s) => s.timeMs)).toEqual([20_000])
+    expect(timesOf(history.history)).toEqual([20_000])
     await history.append(solve(22_000))
     expect(store.storedTimes()).toEqual([30_000, 25_000, 20_000, 22_000])
     expect(history.statistics().figures(4, 'hard').solves).toBe(4)
@@ -176,7 +180,7 @@ describe('SolveHistoryStore', () => {
     againStore.failRemoves = 1
     await again.reset()
     expect(errors).toHaveBeenCalledTimes(1)
-    expect(again.history.solves).toEqual([])
+    expect(timesOf(again.history)).toEqual([])
     await again.append(solve(40_000))
     expect(againStore.storedTimes()).toEqual([40_000])
   })
@@ -195,10 +199,10 @@ describe('SolveHistoryStore', () => {
   })
 })
 
-describe('appendSolve beyond 1 000 solves of a size', () => {
+describe('appendSolve', () => {
   // 1 100 solves of 4×4, every seventh a random-state one, with the best
   // time among the first few and the best averages among the first fifty,
-  // which all fall out of the kept history; and a few 3×3 solves, which stay.
+  // which all fall out of the kept solves; and a few 3×3 solves, which stay.
   const random = new Xoshiro128(new Uint32Array([42, 4, 4, 2]))
   const all: SolveRecord[] = []
   for (let i = 0; i < 1_100; i++) {
@@ -207,21 +211,37 @@ describe('appendSolve beyond 1 000 solves of a size', () => {
     all.push(solve(timeMs, 40 + random.nextInt(100), 4, scramble, i))
     if (i % 100 === 0) all.push(solve(8_000 + i, 30, 3, 'hard', i))
   }
-  let history: SolveHistory = { solves: [], earlier: [] }
-  for (const s of all) history = appendSolve(history, s)
+  const history = historyOf(all)
+  /** The figures of every solve of 4×4 and `scramble`, none left out, worked out from scratch. */
+  const everything = (scramble: ScrambleKind) => {
+    const solves = all.filter((s) => s.size === 4 && s.scramble === scramble)
+    const allTime = allTimeFiguresOf(4, scramble, solves.map((s) => s.timeMs), solves.map((s) => s.steps))
+    return figuresOf(allTime, solves.map((s) => s.timeMs))
+  }
 
-  it('keeps the last 1 000 of that size and every one of the others', () => {
+  it('keeps the last 1 000 solves of a size and every one of the others', () => {
     const fours = all.filter((s) => s.size === 4)
-    expect(history.solves.filter((s) => s.size === 4)).toEqual(fours.slice(-MAX_SOLVES_PER_SIZE))
-    expect(history.solves.filter((s) => s.size === 3)).toEqual(all.filter((s) => s.size === 3))
+    expect(timesOf(history)).toEqual(fours.slice(-MAX_SOLVES_PER_SIZE).map((s) => s.timeMs))
+    expect(sizeSolves(history, 4).random).toEqual(fours.slice(-MAX_SOLVES_PER_SIZE).map((s) => (s.scramble === 'random' ? 1 : 0)))
+    expect(computeStatistics(history).solves(3, 'hard')).toEqual(all.filter((s) => s.size === 3))
   })
 
   it.each<ScrambleKind>(['hard', 'random'])('loses no record or count of the %s solves, stored or not', (scramble) => {
-    const everything = computeFigures(all.filter((s) => s.size === 4 && s.scramble === scramble))
     // The bests stand among the solves that fell out.
-    expect(everything.bestTimeMs).toBe(scramble === 'hard' ? 5_000 : 9_014)
-    expect(computeStatistics(history).figures(4, scramble)).toEqual(everything)
+    expect(everything(scramble).bestTimeMs).toBe(scramble === 'hard' ? 5_000 : 9_014)
+    expect(computeStatistics(history).figures(4, scramble)).toEqual(everything(scramble))
     const reread = readSolveHistory(writeSolveHistory(history))
-    expect(computeStatistics(reread).figures(4, scramble)).toEqual(everything)
+    expect(computeStatistics(reread).figures(4, scramble)).toEqual(everything(scramble))
+  })
+
+  it('works lost all-time figures out again from the kept solves before adding to them', () => {
+    const solves = all.slice(0, 40)
+    const last = solves.at(-1)!
+    const lost = { ...historyOf(solves.slice(0, -1)), allTime: [] }
+    const whole = historyOf(solves)
+    const after = appendSolve(lost, last)
+    expect(after.sizes).toEqual(whole.sizes)
+    expect(after.allTime).toEqual(whole.allTime.filter((f) => f.size === last.size && f.scramble === last.scramble))
+    expect(after.allTime[0]?.solves).toBe(solves.filter((s) => s.size === last.size && s.scramble === last.scramble).length)
   })
 })

@@ -4,10 +4,9 @@
 
 import {
   EMPTY_SOLVE_HISTORY,
-  type EarlierSolves,
   isValidSolve,
-  MAX_BOARD_SIZE,
-  MAX_SOLVES_PER_SIZE,
+  keepLast,
+  MIN_BOARD_SIZE,
   readSolveHistory,
   type SolveHistory,
   type SolveRecord,
@@ -16,51 +15,38 @@ import {
 } from '../data/solve_record'
 import type { KeyValueStore } from './key_value_store'
 import {
-  computeFigures,
+  addSolve,
+  allTimeOf,
   computeStatistics,
+  latestOfKind,
   recordsSetBy,
   type RecordsSet,
-  rollingAverages,
   type SolveFigures,
   type Statistics,
 } from './statistics'
 
 /**
- * `history` with `solve` added last. When its size then holds more than
- * MAX_SOLVES_PER_SIZE solves, the oldest go into the history's `earlier`
- * entry of their kind, with the averages of the windows that began with
- * them, so no record or count is lost.
+ * `history` with `solve` added last. Its size keeps its last
+ * MAX_SOLVES_PER_SIZE solves; the all-time figures of its size and kind take
+ * it in (worked out from the kept solves first, if they were lost).
  */
 export function appendSolve(history: SolveHistory, solve: SolveRecord): SolveHistory {
-  const solves = [...history.solves, solve]
-  const excess = new Array<number>(MAX_BOARD_SIZE + 1).fill(0)
-  for (const s of solves) excess[s.size]++
-  for (let size = 0; size <= MAX_BOARD_SIZE; size++) excess[size] = Math.max(0, excess[size] - MAX_SOLVES_PER_SIZE)
-  if (excess.every((n) => n === 0)) return { solves, earlier: history.earlier }
-
-  const kept: SolveRecord[] = []
-  // Per size and kind touched by the cut: all its solves in order, and how many of the first ones go.
-  const cut = new Map<string, { group: SolveRecord[]; dropped: number }>()
-  for (const s of solves) {
-    const drop = excess[s.size] > 0
-    if (drop) excess[s.size]--
-    else kept.push(s)
-    const key = `${s.size}:${s.scramble}`
-    let entry = cut.get(key)
-    if (entry === undefined && drop) cut.set(key, (entry = { group: [], dropped: 0 }))
-    if (entry === undefined) continue
-    entry.group.push(s)
-    if (drop) entry.dropped++
-  }
-  const earlier = history.earlier.slice()
-  for (const { group, dropped } of cut.values()) {
-    const { size, scramble } = group[0]
-    const at = earlier.findIndex((e) => e.size === size && e.scramble === scramble)
-    const folded = _fold(at >= 0 ? earlier[at] : undefined, group, dropped)
-    if (at >= 0) earlier[at] = folded
-    else earlier.push(folded)
-  }
-  return { solves: kept, earlier }
+  const { size, scramble } = solve
+  const at = size - MIN_BOARD_SIZE
+  const before = history.sizes[at]
+  const solves = keepLast({
+    date: [...before.date, solve.date],
+    random: [...before.random, scramble === 'random' ? 1 : 0],
+    timeMs: [...before.timeMs, solve.timeMs],
+    steps: [...before.steps, solve.steps],
+    tilesMoved: [...before.tilesMoved, solve.tilesMoved],
+  })
+  const sizes = history.sizes.slice()
+  sizes[at] = solves
+  const figures = addSolve(allTimeOf(history, size, scramble), solve, latestOfKind(solves, scramble, 12).times)
+  const allTime = history.allTime.filter((f) => f.size !== size || f.scramble !== scramble)
+  allTime.push(figures)
+  return { sizes, allTime }
 }
 
 /** A solve as it changed the figures of its size and kind. */
@@ -176,38 +162,12 @@ export class SolveHistoryStore {
       this.owed = false
       const history = this.current
       try {
-        if (history.solves.length === 0 && history.earlier.length === 0) await this.store.remove(SOLVES_KEY)
+        if (history.allTime.length === 0) await this.store.remove(SOLVES_KEY)
         else await this.store.setString(SOLVES_KEY, writeSolveHistory(history))
       } catch (error) {
         console.error('Could not store the solve history', error)
       }
     })
     return this.writing
-  }
-}
-
-/** `previous` with the first `dropped` solves of `group` (one size and kind, in order) folded in. */
-function _fold(previous: EarlierSolves | undefined, group: readonly SolveRecord[], dropped: number): EarlierSolves {
-  const figures = computeFigures(group.slice(0, dropped), previous)
-  const times = group.map((s) => s.timeMs)
-  // The windows that begin with a dropped solve, wherever they end.
-  const bestOfWindows = (window: number, best: number | undefined) => {
-    const averages = rollingAverages(times, window)
-    const last = Math.min(dropped + window - 2, times.length - 1)
-    for (let end = window - 1; end <= last; end++) {
-      if (best === undefined || averages[end] < best) best = averages[end]
-    }
-    return best
-  }
-  return {
-    size: group[0].size,
-    scramble: group[0].scramble,
-    solves: figures.solves,
-    totalTimeMs: figures.totalTimeMs,
-    bestTimeMs: figures.bestTimeMs!,
-    fewestSteps: figures.fewestSteps!,
-    bestTps: figures.bestTps!,
-    bestAo5: bestOfWindows(5, previous?.bestAo5),
-    bestAo12: bestOfWindows(12, previous?.bestAo12),
   }
 }

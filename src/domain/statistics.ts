@@ -1,18 +1,23 @@
 // A player's figures, from the solve history: per board size and scramble
 // kind the bests, the averages of 5 and 12, the counts; which records a new
-// solve sets; the chart's series; the CSV export. Pure functions, linear in
-// the number of solves.
+// solve sets; the chart's series; the CSV export. Pure functions.
+//
+// The bests and counts of all time are kept up solve by solve (`addSolve`),
+// so a loaded history needs only its latest solves looked at; they are worked
+// out from the kept solves (`allTimeFiguresOf`) only where they were lost.
 
 import {
-  type EarlierSolves,
+  type AllTimeFigures,
   isBoardSize,
   isScrambleKind,
   MAX_BOARD_SIZE,
   MIN_BOARD_SIZE,
-  SCRAMBLE_KINDS,
   type ScrambleKind,
+  type SizeSolves,
   type SolveHistory,
   type SolveRecord,
+  sizeSolves,
+  solveAt,
 } from '../data/solve_record'
 
 /** The figures of one board size and scramble kind. Times in ms; undefined where there are too few solves. */
@@ -37,13 +42,6 @@ export interface RecordsSet {
   readonly fewestSteps: boolean
 }
 
-/** The figures of every size and scramble kind of one history, computed once. */
-export interface Statistics {
-  figures(size: number, scramble: ScrambleKind): SolveFigures
-  /** The kept solves of that size and kind, oldest first. */
-  solves(size: number, scramble: ScrambleKind): readonly SolveRecord[]
-}
-
 export interface ChartSeries {
   readonly dates: readonly number[]
   readonly times: readonly number[]
@@ -51,89 +49,177 @@ export interface ChartSeries {
   readonly ao5: readonly (number | null)[]
 }
 
+/** The figures of every size and scramble kind of one history. */
+export interface Statistics {
+  figures(size: number, scramble: ScrambleKind): SolveFigures
+  /** The last `count` solves' times, with the average of 5 ending at each (the solves before them count). */
+  chart(size: number, scramble: ScrambleKind, count?: number): ChartSeries
+  /** The kept solves of that size and kind, oldest first. */
+  solves(size: number, scramble: ScrambleKind): SolveRecord[]
+}
+
 /**
- * The averages of every `window` consecutive times, in the speedsolving way:
- * the best and the worst of the window are dropped and the rest averaged.
- * Entry i is the window that ends with times[i]; NaN for i < window − 1. One
- * pass, with the window's minimum and maximum kept in monotonic queues.
+ * The average of the `window` times ending before `end`, in the speedsolving
+ * way: the best and the worst are dropped and the rest averaged.
  */
-export function rollingAverages(times: ArrayLike<number>, window: number): Float64Array {
-  if (!Number.isInteger(window) || window < 3) throw new RangeError(`An average needs a window of 3 or more, got ${window}`)
-  const n = times.length
-  const averages = new Float64Array(n).fill(Number.NaN)
-  // Indices into times, their values rising (falling) from head to tail.
-  const lows = new Int32Array(n)
-  const highs = new Int32Array(n)
-  let lowHead = 0
-  let lowTail = 0
-  let highHead = 0
-  let highTail = 0
+export function windowAverage(times: ArrayLike<number>, end: number, window: number): number {
   let sum = 0
-  for (let i = 0; i < n; i++) {
+  let low = Infinity
+  let high = -Infinity
+  for (let i = end - window; i < end; i++) {
     const time = times[i]
     sum += time
-    while (lowTail > lowHead && times[lows[lowTail - 1]] >= time) lowTail--
-    lows[lowTail++] = i
-    while (highTail > highHead && times[highs[highTail - 1]] <= time) highTail--
-    highs[highTail++] = i
-    const start = i - window + 1
-    if (start < 0) continue
-    if (start > 0) sum -= times[start - 1]
-    while (lows[lowHead] < start) lowHead++
-    while (highs[highHead] < start) highHead++
-    // Equal indices mean a window of equal times, where the result is still right.
-    averages[i] = (sum - times[lows[lowHead]] - times[highs[highHead]]) / (window - 2)
+    if (time < low) low = time
+    if (time > high) high = time
   }
-  return averages
+  return (sum - low - high) / (window - 2)
 }
 
-/** The figures of one size and kind's solves (oldest first), with what is left of their earlier ones. */
-export function computeFigures(solves: readonly SolveRecord[], earlier?: EarlierSolves): SolveFigures {
-  let count = earlier?.solves ?? 0
-  let totalTimeMs = earlier?.totalTimeMs ?? 0
-  let bestTimeMs = earlier?.bestTimeMs ?? Infinity
-  let fewestSteps = earlier?.fewestSteps ?? Infinity
-  let bestTps = earlier?.bestTps ?? 0
-  const times = new Float64Array(solves.length)
-  for (let i = 0; i < solves.length; i++) {
-    const { timeMs, steps } = solves[i]
-    times[i] = timeMs
-    count++
+/** The all-time figures of a size and kind worked out from its solves (oldest first); undefined without any. */
+export function allTimeFiguresOf(
+  size: number,
+  scramble: ScrambleKind,
+  times: readonly number[],
+  steps: readonly number[],
+): AllTimeFigures | undefined {
+  const n = times.length
+  if (n === 0) return undefined
+  let totalTimeMs = 0
+  let bestTimeMs = Infinity
+  let fewestSteps = Infinity
+  let bestTps = 0
+  for (let i = 0; i < n; i++) {
+    const timeMs = times[i]
     totalTimeMs += timeMs
     if (timeMs < bestTimeMs) bestTimeMs = timeMs
-    if (steps < fewestSteps) fewestSteps = steps
-    const tps = (steps * 1000) / timeMs
+    if (steps[i] < fewestSteps) fewestSteps = steps[i]
+    const tps = (steps[i] * 1000) / timeMs
     if (tps > bestTps) bestTps = tps
   }
-  const ao5 = _averages(times, 5, earlier?.bestAo5)
-  const ao12 = _averages(times, 12, earlier?.bestAo12)
   return {
-    solves: count,
+    size,
+    scramble,
+    solves: n,
     totalTimeMs,
-    bestTimeMs: count > 0 ? bestTimeMs : undefined,
-    fewestSteps: count > 0 ? fewestSteps : undefined,
-    bestTps: count > 0 ? bestTps : undefined,
-    currentAo5: ao5.current,
-    bestAo5: ao5.best,
-    currentAo12: ao12.current,
-    bestAo12: ao12.best,
+    bestTimeMs,
+    fewestSteps,
+    bestTps,
+    bestAo5: _bestAverage(times, 5),
+    bestAo12: _bestAverage(times, 12),
   }
 }
 
-/** Every size and kind's figures of `history`, in one pass over its solves. */
-export function computeStatistics(history: SolveHistory): Statistics {
-  const groups: SolveRecord[][] = Array.from({ length: _GROUPS }, () => [])
-  for (const solve of history.solves) groups[_groupIndex(solve.size, solve.scramble)].push(solve)
-  const earlier = new Array<EarlierSolves | undefined>(_GROUPS)
-  for (const entry of history.earlier) earlier[_groupIndex(entry.size, entry.scramble)] = entry
-  const figures = groups.map((solves, i) => computeFigures(solves, earlier[i]))
-  const at = (size: number, scramble: ScrambleKind) => {
-    if (!isBoardSize(size) || !isScrambleKind(scramble)) throw new RangeError(`No figures for ${size}, ${scramble}`)
-    return _groupIndex(size, scramble)
+/**
+ * `previous` with one more solve, given the times of its size and kind up to
+ * and including it (the last twelve are enough).
+ */
+export function addSolve(previous: AllTimeFigures | undefined, solve: SolveRecord, times: readonly number[]): AllTimeFigures {
+  const { size, scramble, timeMs, steps } = solve
+  const n = times.length
+  const tps = (steps * 1000) / timeMs
+  const ao5 = n >= 5 ? windowAverage(times, n, 5) : undefined
+  const ao12 = n >= 12 ? windowAverage(times, n, 12) : undefined
+  if (previous === undefined) {
+    return { size, scramble, solves: 1, totalTimeMs: timeMs, bestTimeMs: timeMs, fewestSteps: steps, bestTps: tps, bestAo5: ao5, bestAo12: ao12 }
   }
   return {
-    figures: (size, scramble) => figures[at(size, scramble)],
-    solves: (size, scramble) => groups[at(size, scramble)],
+    size,
+    scramble,
+    solves: previous.solves + 1,
+    totalTimeMs: previous.totalTimeMs + timeMs,
+    bestTimeMs: Math.min(previous.bestTimeMs, timeMs),
+    fewestSteps: Math.min(previous.fewestSteps, steps),
+    bestTps: Math.max(previous.bestTps, tps),
+    bestAo5: _lower(previous.bestAo5, ao5),
+    bestAo12: _lower(previous.bestAo12, ao12),
+  }
+}
+
+/** The figures: the all-time ones, with the current averages from the latest times (the last twelve are enough). */
+export function figuresOf(allTime: AllTimeFigures | undefined, times: readonly number[]): SolveFigures {
+  const n = times.length
+  return {
+    solves: allTime?.solves ?? 0,
+    totalTimeMs: allTime?.totalTimeMs ?? 0,
+    bestTimeMs: allTime?.bestTimeMs,
+    fewestSteps: allTime?.fewestSteps,
+    bestTps: allTime?.bestTps,
+    currentAo5: n >= 5 ? windowAverage(times, n, 5) : undefined,
+    bestAo5: allTime?.bestAo5,
+    currentAo12: n >= 12 ? windowAverage(times, n, 12) : undefined,
+    bestAo12: allTime?.bestAo12,
+  }
+}
+
+/** The dates and times of the last `count` kept solves of one kind, oldest first. */
+export function latestOfKind(solves: SizeSolves, scramble: ScrambleKind, count: number): { dates: number[]; times: number[] } {
+  const random = scramble === 'random' ? 1 : 0
+  const dates: number[] = []
+  const times: number[] = []
+  for (let i = solves.date.length - 1; i >= 0 && times.length < count; i--) {
+    if (solves.random[i] !== random) continue
+    dates.push(solves.date[i])
+    times.push(solves.timeMs[i])
+  }
+  return { dates: dates.reverse(), times: times.reverse() }
+}
+
+/** The kept times and steps of one kind, oldest first. */
+export function ofKind(solves: SizeSolves, scramble: ScrambleKind): { times: number[]; steps: number[] } {
+  const random = scramble === 'random' ? 1 : 0
+  const times: number[] = []
+  const steps: number[] = []
+  for (let i = 0; i < solves.date.length; i++) {
+    if (solves.random[i] !== random) continue
+    times.push(solves.timeMs[i])
+    steps.push(solves.steps[i])
+  }
+  return { times, steps }
+}
+
+/**
+ * The all-time figures of `size` and `scramble` in `history`: as kept, or
+ * worked out from the kept solves where they were lost.
+ */
+export function allTimeOf(history: SolveHistory, size: number, scramble: ScrambleKind): AllTimeFigures | undefined {
+  const kept = history.allTime.find((f) => f.size === size && f.scramble === scramble)
+  if (kept !== undefined) return kept
+  const { times, steps } = ofKind(sizeSolves(history, size), scramble)
+  return allTimeFiguresOf(size, scramble, times, steps)
+}
+
+/** Every size and kind's figures of `history`, worked out at once. */
+export function computeStatistics(history: SolveHistory): Statistics {
+  const figures: SolveFigures[] = []
+  for (let size = MIN_BOARD_SIZE; size <= MAX_BOARD_SIZE; size++) {
+    const solves = sizeSolves(history, size)
+    for (const scramble of ['hard', 'random'] as const) {
+      figures.push(figuresOf(allTimeOf(history, size, scramble), latestOfKind(solves, scramble, 12).times))
+    }
+  }
+  const check = (size: number, scramble: ScrambleKind) => {
+    if (!isBoardSize(size) || !isScrambleKind(scramble)) throw new RangeError(`No figures for ${size}, ${scramble}`)
+  }
+  return {
+    figures(size, scramble) {
+      check(size, scramble)
+      return figures[2 * (size - MIN_BOARD_SIZE) + (scramble === 'random' ? 1 : 0)]
+    },
+    chart(size, scramble, count = 100) {
+      check(size, scramble)
+      const { dates, times } = latestOfKind(sizeSolves(history, size), scramble, count + 4)
+      return chartSeries(dates, times, count)
+    },
+    solves(size, scramble) {
+      check(size, scramble)
+      const solves = sizeSolves(history, size)
+      const records: SolveRecord[] = []
+      for (let i = 0; i < solves.date.length; i++) {
+        const record = solveAt(solves, size, i)
+        if (record.scramble === scramble) records.push(record)
+      }
+      return records
+    },
   }
 }
 
@@ -145,42 +231,43 @@ export function recordsSetBy(solve: SolveRecord, before: SolveFigures): RecordsS
   }
 }
 
-/** The last `count` solves' dates and times, with the average of 5 ending at each (the solves before them count). */
-export function chartSeries(solves: readonly SolveRecord[], count = 100): ChartSeries {
-  const from = Math.max(0, solves.length - count)
-  const lead = Math.min(from, 4)
-  const times = solves.slice(from - lead).map((s) => s.timeMs)
-  const averages = rollingAverages(times, 5)
+/** The last `count` of the solves given (oldest first), with the average of 5 ending at each; earlier ones only feed the averages. */
+export function chartSeries(dates: readonly number[], times: readonly number[], count = 100): ChartSeries {
+  const from = Math.max(0, times.length - count)
   const ao5: (number | null)[] = []
-  for (let i = lead; i < times.length; i++) ao5.push(Number.isNaN(averages[i]) ? null : averages[i])
-  return {
-    dates: solves.slice(from).map((s) => s.date),
-    times: times.slice(lead),
-    ao5,
-  }
+  for (let end = from + 1; end <= times.length; end++) ao5.push(end >= 5 ? windowAverage(times, end, 5) : null)
+  return { dates: dates.slice(from), times: times.slice(from), ao5 }
 }
 
 export const CSV_HEADER = 'date,size,scramble,time_ms,steps,tiles_moved'
 
-/** The solves as CSV (RFC 4180 line ends), one row each in order, the date in ISO 8601 (UTC). */
-export function solvesToCsv(solves: readonly SolveRecord[]): string {
+/** Every kept solve as CSV (RFC 4180 line ends), oldest first, the date in ISO 8601 (UTC). */
+export function solvesToCsv(history: SolveHistory): string {
+  const records: SolveRecord[] = []
+  for (let size = MIN_BOARD_SIZE; size <= MAX_BOARD_SIZE; size++) {
+    const solves = sizeSolves(history, size)
+    for (let i = 0; i < solves.date.length; i++) records.push(solveAt(solves, size, i))
+  }
+  // Stable: a size's solves keep their order among equal dates.
+  records.sort((a, b) => a.date - b.date)
   const lines = [CSV_HEADER]
-  for (const s of solves) {
+  for (const s of records) {
     lines.push(`${new Date(s.date).toISOString()},${s.size},${s.scramble},${s.timeMs},${s.steps},${s.tilesMoved}`)
   }
   return lines.join('\r\n') + '\r\n'
 }
 
-const _GROUPS = (MAX_BOARD_SIZE - MIN_BOARD_SIZE + 1) * SCRAMBLE_KINDS.length
-
-function _groupIndex(size: number, scramble: ScrambleKind): number {
-  return (size - MIN_BOARD_SIZE) * SCRAMBLE_KINDS.length + (scramble === 'hard' ? 0 : 1)
+function _bestAverage(times: readonly number[], window: number): number | undefined {
+  let best: number | undefined
+  for (let end = window; end <= times.length; end++) {
+    const average = windowAverage(times, end, window)
+    if (best === undefined || average < best) best = average
+  }
+  return best
 }
 
-function _averages(times: Float64Array, window: number, earlierBest: number | undefined) {
-  let best = earlierBest ?? Infinity
-  if (times.length < window) return { current: undefined, best: earlierBest }
-  const averages = rollingAverages(times, window)
-  for (let i = window - 1; i < averages.length; i++) if (averages[i] < best) best = averages[i]
-  return { current: averages[averages.length - 1], best }
+function _lower(a: number | undefined, b: number | undefined): number | undefined {
+  if (a === undefined) return b
+  if (b === undefined) return a
+  return Math.min(a, b)
 }
