@@ -197,28 +197,25 @@ function _isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-// The checks below run for every stored solve when the history loads, so
-// they are written out in plain comparisons: `x % 1 === 0` is false for
-// anything but a finite whole number (text and null included, as NaN).
-
 const _MAX_COUNT = Number.MAX_SAFE_INTEGER
 
+/**
+ * Runs for every stored solve when the history loads, so it is written out
+ * in plain comparisons: `Math.floor(x) === x` holds for whole numbers only
+ * (not for text, null or NaN), and the upper bounds keep out the infinities.
+ */
 function _isValidRow(date: unknown, timeMs: unknown, steps: unknown, tilesMoved: unknown, size: number): boolean {
   return (
-    typeof date === 'number' &&
-    date % 1 === 0 &&
+    Math.floor(date as number) === date &&
     date >= 0 &&
     date <= _MAX_DATE &&
-    typeof timeMs === 'number' &&
-    timeMs % 1 === 0 &&
+    Math.floor(timeMs as number) === timeMs &&
     timeMs >= 1 &&
     timeMs <= _MAX_COUNT &&
-    typeof steps === 'number' &&
-    steps % 1 === 0 &&
+    Math.floor(steps as number) === steps &&
     steps >= 1 &&
     steps <= _MAX_COUNT &&
-    typeof tilesMoved === 'number' &&
-    tilesMoved % 1 === 0 &&
+    Math.floor(tilesMoved as number) === tilesMoved &&
     tilesMoved >= steps &&
     tilesMoved <= _MAX_COUNT &&
     tilesMoved <= steps * (size - 1)
