@@ -13,13 +13,14 @@
 // worked out again from the kept solves. The exit code is 1 when the median
 // cold total of the usual case misses the target.
 
+import { cpus, loadavg } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import { type Browser, chromium } from '@playwright/test'
 import { build, type Plugin } from 'vite'
 import { chromiumPath, quietChromiumArgs } from './chromium.ts'
 
 const cpuSlowdown = 4
-const runs = 7
+const runs = 11
 const warmRepeats = 10
 const targetMs = 20
 
@@ -164,7 +165,9 @@ async function main() {
       // The target is the loaded history's; a lost one is the rare repair.
       if (!lost && coldMedian > targetMs) met = false
     }
-    console.log(met ? `\nWithin the ${targetMs} ms target.` : `\nMISSED the ${targetMs} ms target.`)
+    // Other work on the machine slows the page's thread too.
+    console.log(`\nLoad average ${loadavg()[0].toFixed(1)} on ${cpus().length} CPUs.`)
+    console.log(met ? `Within the ${targetMs} ms target.` : `MISSED the ${targetMs} ms target.`)
     if (!met) process.exitCode = 1
   } finally {
     await browser.close()
