@@ -1,0 +1,10 @@
+/**
+ * The part of a preferences store the statistics and the scramble option
+ * use; the app's PreferencesStore has it.
+ */
+export interface KeyValueStore {
+  /** The text under `key`, or undefined when there is none. */
+  getString(key: string): Promise<string | undefined>
+  setString(key: string, value: string): Promise<void>
+  remove(key: string): Promise<void>
+}
