@@ -3,6 +3,7 @@ import { Chip } from '../data/chip'
 import { Point } from '../data/point'
 import { HARD_POSITIONS } from './hard_positions'
 import { type RandomFactory, unpredictableRandom } from './random'
+import { randomState } from './random_state'
 
 /** The rules of the puzzle and its scrambler. */
 export interface Game {
@@ -16,6 +17,8 @@ export interface Game {
   shuffle(board: Board, options?: { amount?: number }): Board
   /** One of the stored hard positions for the board's size, picked at random. */
   hardest(board: Board): Board
+  /** A uniformly random solvable arrangement of the board's size, blank at home, never the solved one. */
+  randomState(board: Board): Board
 }
 
 const UP = new Point(0, -1)
@@ -87,6 +90,10 @@ export class GameImpl implements Game {
     }
     const chips = board.chips.map((c) => new Chip(c.number, c.targetPoint, cellOf(c.number + 1)))
     return new Board(n, chips, cellOf(0))
+  }
+
+  randomState(board: Board): Board {
+    return randomState(board.size, this.random())
   }
 
   shuffle(board: Board, { amount = 300 }: { amount?: number } = {}): Board {

@@ -4,7 +4,7 @@ import { Point } from '../data/point'
 import { GameImpl } from './game'
 import type { Random, RandomFactory } from './random'
 import { decodeSavedGame, encodeSavedGame, savedGameCipher, STATE_KEY } from './saved_game'
-import { GameSession, type GameSessionEvent, type GameSessionStore } from './session'
+import { CURRENT_GAME_KEY, GameSession, type GameSessionEvent, type GameSessionStore } from './session'
 
 const cipher = savedGameCipher('Wm3kTz8aHq2vLx7C', 't5qzr2wy')
 const NOW = 1_700_000_000_000
@@ -37,8 +37,17 @@ function scripted(draws: number[]): { random: RandomFactory; count: () => number
   return { random: () => source, count: () => next }
 }
 
-function setup(options: { random?: RandomFactory; positions?: Record<number, number[][]>; stored?: string; preRead?: boolean } = {}) {
-  const store = new MapStore()
+function setup(
+  options: {
+    random?: RandomFactory
+    positions?: Record<number, number[][]>
+    stored?: string
+    preRead?: boolean
+    scramble?: 'hard' | 'random'
+    store?: MapStore
+  } = {},
+) {
+  const store = options.store ?? new MapStore()
   if (options.stored !== undefined) store.entries.set(STATE_KEY, options.stored)
   let now = NOW
   const clock = { nowMs: () => now }
@@ -49,6 +58,7 @@ function setup(options: { random?: RandomFactory; positions?: Record<number, num
     cipher,
     store: async () => store,
     stored: options.preRead ? { text: options.stored } : undefined,
+    scramble: () => options.scramble ?? 'hard',
   })
   const events: GameSessionEvent[] = []
   session.on((event) => events.push(event))
@@ -68,7 +78,7 @@ describe('GameSession', () => {
     expect(board.blank).toEqual(p(2, 1))
     expect(board.chips[5].currentPoint).toEqual(p(2, 2))
     expect(session.snapshot.time).toBe(NOW)
-    expect(events.at(-1)).toEqual({ type: 'started', board })
+    expect(events.at(-1)).toEqual({ type: 'started', board, scramble: 'hard' })
   })
 
   it('reports a move with the run before it and its direction, counted only while a game runs', () => {
@@ -150,5 +160,46 @@ describe('GameSession', () => {
     session.play()
     expect(seen).toHaveLength(2)
     expect(seen[0]).not.toBe(seen[1])
+  })
+
+  it('starts a random-state game from a uniformly drawn arrangement, blank at home', () => {
+    const { session, events } = setup({ preRead: true, scramble: 'random' })
+    session.play()
+    const board = session.snapshot.board!
+    expect([board.blank, board.isSolved]).toEqual([p(3, 3), false])
+    expect(events.at(-1)).toEqual({ type: 'started', board, scramble: 'random' })
+    expect(session.run).toMatchObject({ scramble: 'random', tilesMoved: 0, assisted: false, start: board })
+  })
+
+  it('sums the tiles each step moved and keeps a hint for the rest of the game', () => {
+    // A running game on the ordered board: the blank in the bottom-right corner.
+    const stored = encodeSavedGame({ board: Board.createNormal(4), steps: 0, time: NOW - 1_000 }, NOW, cipher)
+    const { session, events } = setup({ stored, preRead: true })
+    // A run of three along the bottom row, then one tile back.
+    session.tap(p(0, 3))
+    session.tap(p(1, 3))
+    session.markAssisted()
+    session.markAssisted()
+    expect(session.run).toMatchObject({ tilesMoved: 3 + 1, assisted: true })
+    expect(events.filter((e) => e.type === 'assisted')).toHaveLength(1)
+  })
+
+  it('keeps the running game beyond its board under a key of its own, and reads it back for that game only', async () => {
+    const first = setup({ preRead: true, scramble: 'random' })
+    first.session.play()
+    first.session.markAssisted()
+    await first.session.save()
+    const stored = first.store.entries.get(STATE_KEY)!
+    // The same game after a restart, read at the start or by the session itself.
+    for (const preRead of [true, false]) {
+      const again = setup({ stored, preRead, store: first.store })
+      await again.session.load()
+      expect(again.session.run).toMatchObject({ scramble: 'random', assisted: true, start: undefined })
+    }
+    // The record of another game is not this one's: a hard start, its tiles moved as many as its steps.
+    first.store.entries.set(CURRENT_GAME_KEY, JSON.stringify({ time: 1, scramble: 'random', tilesMoved: 3, assisted: true }))
+    const other = setup({ stored, store: first.store })
+    await other.session.load()
+    expect(other.session.run).toEqual({ scramble: 'hard', tilesMoved: 0, assisted: false, start: undefined })
   })
 })

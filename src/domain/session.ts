@@ -6,8 +6,28 @@ import { Board } from '../data/board'
 import type { Chip } from '../data/chip'
 import type { Point } from '../data/point'
 import { elapsedMs, Result } from '../data/result'
+import type { ScrambleKind } from '../data/solve_record'
 import type { Game } from './game'
 import { decodeSavedGame, encodeSavedGame, STATE_KEY, type SavedGameCipher } from './saved_game'
+
+/**
+ * What the saved game's format does not hold about the running game, kept
+ * under a key of its own so that the saved game stays as it is: how it was
+ * scrambled, the tiles moved so far, whether a hint was used. It belongs to
+ * the game whose start time it names.
+ */
+export const CURRENT_GAME_KEY = 'game::current'
+
+/** The running game beyond its board, steps and start time. */
+export interface GameRun {
+  readonly scramble: ScrambleKind
+  /** The sum of the steps' run lengths so far. */
+  readonly tilesMoved: number
+  /** A hint was shown during the game: it is no record and goes to no leaderboard. */
+  readonly assisted: boolean
+  /** The board the game started from; unknown for a game resumed after a restart. */
+  readonly start: Board | undefined
+}
 
 /** The game as the screens show it. A new object after every change. */
 export interface GameSessionSnapshot {
@@ -23,7 +43,7 @@ export type GameSessionEvent =
   /** The stored game (or the first launch's) is in place. */
   | { readonly type: 'loaded'; readonly board: Board; readonly running: boolean }
   /** A new game runs from `board`. */
-  | { readonly type: 'started'; readonly board: Board }
+  | { readonly type: 'started'; readonly board: Board; readonly scramble: ScrambleKind }
   /**
    * Tiles moved: `tiles` is the run as it stood before the move, `direction`
    * the one cell they each went. `counted` tells whether the move was a step
@@ -31,7 +51,9 @@ export type GameSessionEvent =
    */
   | { readonly type: 'moved'; readonly tiles: readonly Chip[]; readonly direction: Point; readonly board: Board; readonly counted: boolean }
   /** The running game was solved; it has stopped. */
-  | { readonly type: 'solved'; readonly result: Result; readonly board: Board }
+  | { readonly type: 'solved'; readonly result: Result; readonly board: Board; readonly run: GameRun }
+  /** A hint was used in the running game. */
+  | { readonly type: 'assisted' }
   /** The running game ended without a solve: a stop or a size change. */
   | { readonly type: 'stopped'; readonly reason: 'stop' | 'resize' }
 
@@ -54,9 +76,13 @@ export interface GameSessionOptions {
    * session waits for `load()`.
    */
   readonly stored?: { readonly text: string | undefined }
+  /** How new games are scrambled; a hard start unless told. */
+  readonly scramble?: () => ScrambleKind
 }
 
 const _LOADING: GameSessionSnapshot = Object.freeze({ board: undefined, steps: undefined, time: 0 })
+
+const _NO_RUN: GameRun = Object.freeze({ scramble: 'hard', tilesMoved: 0, assisted: false, start: undefined })
 
 /**
  * Owns the current game. It applies moves, starts, stops and resets games,
@@ -69,18 +95,35 @@ export class GameSession {
   private readonly _clock: { nowMs(): number }
   private readonly _cipher: SavedGameCipher
   private readonly _store: () => Promise<GameSessionStore>
+  private readonly _scrambleKind: () => ScrambleKind
   private _snapshot: GameSessionSnapshot
+  private _run: GameRun = _NO_RUN
   private _loaded: boolean
+  private _runRead = false
   private readonly _listeners = new Set<() => void>()
   private readonly _eventListeners = new Set<(event: GameSessionEvent) => void>()
 
-  constructor({ game, clock, cipher, store, stored }: GameSessionOptions) {
+  constructor({ game, clock, cipher, store, stored, scramble }: GameSessionOptions) {
     this._game = game
+    this._scrambleKind = scramble ?? (() => 'hard')
     this._clock = clock
     this._cipher = cipher
     this._store = store
     this._loaded = stored !== undefined
     this._snapshot = stored === undefined ? _LOADING : this._decode(stored.text)
+    if (this._snapshot.time !== 0) this._run = this._resumedRun(undefined)
+  }
+
+  /** The running game beyond the snapshot; meaningless while no game runs. */
+  get run(): GameRun {
+    return this._run
+  }
+
+  /** Marks the running game as helped by a hint; nothing while no game runs. */
+  readonly markAssisted = (): void => {
+    if (this._snapshot.time === 0 || this._run.assisted) return
+    this._run = { ...this._run, assisted: true }
+    this._emit({ type: 'assisted' })
   }
 
   get snapshot(): GameSessionSnapshot {
@@ -107,9 +150,7 @@ export class GameSession {
   readonly play = (): void => {
     const { board } = this._snapshot
     if (!this._loaded || board === undefined) return
-    const next = this._scrambled(board)
-    this._update({ time: this._clock.nowMs(), steps: 0, board: next })
-    this._emit({ type: 'started', board: next })
+    this._start(board, (next) => this._update({ time: this._clock.nowMs(), steps: 0, board: next }))
   }
 
   readonly stop = (): void => {
@@ -125,9 +166,7 @@ export class GameSession {
     const { board, time } = this._snapshot
     if (!this._loaded || board === undefined) return
     if (time !== 0) {
-      const next = this._scrambled(board)
-      this._update({ time: this._clock.nowMs(), board: next, steps: 0 })
-      this._emit({ type: 'started', board: next })
+      this._start(board, (next) => this._update({ time: this._clock.nowMs(), board: next, steps: 0 }))
     } else {
       this._update({ time: 0, board: Board.createNormal(board.size), steps: 0 })
     }
@@ -154,6 +193,7 @@ export class GameSession {
       return
     }
     const counted = (steps ?? 0) + 1
+    if (moved) this._run = { ...this._run, tilesMoved: this._run.tilesMoved + tiles.length }
     if (!next.isSolved) {
       this._update({ board: next, steps: counted })
       if (direction !== undefined) this._emit({ type: 'moved', tiles, direction, board: next, counted: true })
@@ -161,25 +201,46 @@ export class GameSession {
     }
     const result = new Result(counted, elapsedMs(time, this._clock.nowMs()), next.size)
     if (direction !== undefined) this._emit({ type: 'moved', tiles, direction, board: next, counted: true })
-    this._emit({ type: 'solved', result, board: next })
+    this._emit({ type: 'solved', result, board: next, run: this._run })
     // The solved board stays; the game itself ends.
     this._update({ board: next, time: 0, steps: 0 })
   }
 
   /** Reads the stored game, unless it has been read; a store that fails gives a first launch's game. */
   async load(isCancelled: () => boolean = () => false): Promise<void> {
-    if (this._loaded) return
+    if (this._loaded) {
+      // A game given at the start: only the rest of its record is still to read.
+      if (this._snapshot.time !== 0 && !this._runRead) {
+        this._runRead = true
+        await this._readRun(await this._store().catch(() => undefined), this._snapshot.time)
+      }
+      return
+    }
     let text: string | undefined
+    let store: GameSessionStore | undefined
     try {
-      text = await (await this._store()).getString(STATE_KEY)
+      store = await this._store()
+      text = await store.getString(STATE_KEY)
     } catch {
       text = undefined
     }
     if (isCancelled() || this._loaded) return
     this._loaded = true
-    this._update(this._decode(text))
+    const snapshot = this._decode(text)
+    this._run = snapshot.time !== 0 ? this._resumedRun(undefined, snapshot.time) : _NO_RUN
+    this._update(snapshot)
     const { board, time } = this._snapshot
     this._emit({ type: 'loaded', board: board as Board, running: time !== 0 })
+    // The rest of a running game's record comes after the board: nothing on screen waits for it.
+    this._runRead = true
+    if (time !== 0) await this._readRun(store, time)
+  }
+
+  /** Reads what the store holds of the running game started at `time` beyond its board. */
+  private async _readRun(store: GameSessionStore | undefined, time: number): Promise<void> {
+    const extras = await store?.getString(CURRENT_GAME_KEY).catch(() => undefined)
+    // A game started since then keeps its own.
+    if (this._snapshot.time === time && this._run.start === undefined) this._run = this._resumedRun(extras, time)
   }
 
   /** Writes the game to the store; nothing before the stored game has been read. */
@@ -189,7 +250,47 @@ export class GameSession {
     const { board, steps, time } = this._snapshot
     if (board === undefined) return
     const text = encodeSavedGame({ board, steps: steps ?? 0, time }, this._clock.nowMs(), this._cipher)
-    await store.setString(STATE_KEY, text)
+    const { scramble, tilesMoved, assisted } = this._run
+    await Promise.all([
+      store.setString(STATE_KEY, text),
+      store.setString(CURRENT_GAME_KEY, JSON.stringify({ time, scramble, tilesMoved, assisted })),
+    ])
+  }
+
+  /** Starts a new game from `board`'s size: `apply` puts the scrambled board in place. */
+  private _start(board: Board, apply: (next: Board) => void): void {
+    const scramble = this._scrambleKind()
+    const next = scramble === 'random' ? this._game.randomState(board) : this._scrambled(board)
+    this._run = { scramble, tilesMoved: 0, assisted: false, start: next }
+    apply(next)
+    this._emit({ type: 'started', board: next, scramble })
+  }
+
+  /**
+   * The run of a game resumed from the store: what `extras` says, when it
+   * belongs to the game started at `time`; else a hard start whose tiles
+   * moved are its steps (the least they can be), not helped by hints.
+   */
+  private _resumedRun(extras: string | undefined, time = this._snapshot.time): GameRun {
+    const steps = this._snapshot.steps ?? 0
+    try {
+      const value: unknown = JSON.parse(extras ?? '')
+      if (typeof value === 'object' && value !== null) {
+        const { time: start, scramble, tilesMoved, assisted } = value as Record<string, unknown>
+        if (
+          start === time &&
+          (scramble === 'hard' || scramble === 'random') &&
+          Number.isSafeInteger(tilesMoved) &&
+          (tilesMoved as number) >= 0 &&
+          typeof assisted === 'boolean'
+        ) {
+          return { scramble, tilesMoved: tilesMoved as number, assisted, start: undefined }
+        }
+      }
+    } catch {
+      // Nothing stored, or not ours: the fallback below.
+    }
+    return { scramble: 'hard', tilesMoved: steps, assisted: false, start: undefined }
   }
 
   private _decode(text: string | undefined): GameSessionSnapshot {
