@@ -224,9 +224,9 @@ describe('a drag of a run', () => {
 describe('in a column', () => {
   // Column 3 holds tiles 4, 8 and 12: above the blank on the solved board, below it on blankAbove.
   it.each([
-    ['down', solved, 4, [350, 50], 100, [[4, [300, 100]], [8, [300, 200]], [12, [300, 300]]], p(3, 0)],
-    ['up', blankAbove, 12, [350, 350], -100, [[12, [300, 200]], [8, [300, 100]], [4, [300, 0]]], p(3, 3)],
-  ] as const)('a run of three pushed a whole cell %s keeps them touching and glides them in without a flash', (_case, board, label, [x, y], dy, expected, tapped) => {
+    ['down', solved, [350, 50], 100, [[4, [300, 100]], [8, [300, 200]], [12, [300, 300]]], p(3, 0)],
+    ['up', blankAbove, [350, 350], -100, [[12, [300, 200]], [8, [300, 100]], [4, [300, 0]]], p(3, 3)],
+  ] as const)('a run of three pushed a whole cell %s keeps them touching and glides them in without a flash', (_case, board, [x, y], dy, expected, tapped) => {
     const { onTap, setBoard } = renderBoard(board)
     new Pointer().down(x, y).move(0, dy, { steps: 10 }).up()
     expect(expected.map(([l]) => drawn(l))).toEqual(expected.map(([, at]) => at))
