@@ -93,7 +93,10 @@ export class BoardDrag {
     }
   }
 
-  /** The finger moved by (dx, dy) pixels since the last event: the touched tile follows within its range and pushes the run ahead of it. */
+  /**
+   * The finger moved by (dx, dy) pixels since the last event: the touched
+   * tile follows within its range and pushes the run ahead of it.
+   */
   update(dx: number, dy: number): void {
     const context = this._context
     if (context === undefined) return
