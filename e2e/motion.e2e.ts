@@ -17,6 +17,7 @@ async function cornerOf(page: Page, label: number): Promise<{ x: number; y: numb
   return { x: (box?.x ?? NaN) - (grid?.x ?? NaN), y: (box?.y ?? NaN) - (grid?.y ?? NaN) }
 }
 const leftOf = async (page: Page, label: number) => (await cornerOf(page, label)).x
+const topOf = async (page: Page, label: number) => (await cornerOf(page, label)).y
 
 /** Every distinct transform of a tile's box over the next `ms`, frame by frame, after `action`. */
 async function transformsDuring(page: Page, label: number, ms: number, action: () => Promise<void>) {
@@ -54,6 +55,24 @@ test('a mouse drag of a run pushes the tiles along and completes the move', asyn
   await page.mouse.move(x + cell * 1.2, y, { steps: 4 })
   await page.mouse.up()
   await expectBoard(page, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 0, 13, 14, 15])
+  await expect(page.getByText('0 steps')).toBeVisible()
+})
+
+test('a mouse drag of a run down a column pushes the tiles down and completes the move', async ({ page }) => {
+  await page.goto('/')
+  await expectBoard(page, solvedRow(4))
+  // Tile 4 in the top-right corner, with 8 and 12 between it and the blank below.
+  const { x, y, cell } = await centreOf(page, 4)
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  await page.mouse.move(x, y + cell * 0.6, { steps: 8 })
+  await expect.poll(() => topOf(page, 4)).toBeCloseTo(cell * 0.6, 0)
+  expect(await topOf(page, 8)).toBeCloseTo(cell * 1.6, 0)
+  expect(await topOf(page, 12)).toBeCloseTo(cell * 2.6, 0)
+  expect(await leftOf(page, 12)).toBeCloseTo(cell * 3, 1)
+  await page.mouse.move(x, y + cell * 1.2, { steps: 4 })
+  await page.mouse.up()
+  await expectBoard(page, [1, 2, 3, 0, 5, 6, 7, 4, 9, 10, 11, 8, 13, 14, 15, 12])
   await expect(page.getByText('0 steps')).toBeVisible()
 })
 

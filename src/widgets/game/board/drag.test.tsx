@@ -53,8 +53,8 @@ const colorOf = (label: number) => shownTileColor(tile(label), pageBackground)
 function drawn(label: number): [number, number] {
   clock.frame(0)
   const match = /translate\(([-\d.e]+)px, ([-\d.e]+)px\)/.exec(boxOf(label).style.transform)
-  // Deltas add up in floating point; a millionth of a pixel is nothing to see.
-  const px = (text: string) => Math.round(Number(text) * 1e6) / 1e6
+  // Deltas add up in floating point; a millionth of a pixel is nothing to see, nor the sign of a zero.
+  const px = (text: string) => Math.round(Number(text) * 1e6) / 1e6 || 0
   return match === null ? [NaN, NaN] : [px(match[1]), px(match[2])]
 }
 const settle = () => act(() => void clock.settle())
@@ -218,6 +218,62 @@ describe('a drag of a run', () => {
     expect([13, 14, 15].map((label) => colorOf(label))).toEqual(Array(3).fill(pageBackground))
     settle()
     expect([drawn(13), drawn(14), drawn(15)]).toEqual([[100, 300], [200, 300], [300, 300]])
+  })
+})
+
+describe('in a column', () => {
+  // Column 3 holds tiles 4, 8 and 12: above the blank on the solved board, below it on blankAbove.
+  it.each([
+    ['down', solved, [350, 50], 100, [[4, [300, 100]], [8, [300, 200]], [12, [300, 300]]], p(3, 0)],
+    ['up', blankAbove, [350, 350], -100, [[12, [300, 200]], [8, [300, 100]], [4, [300, 0]]], p(3, 3)],
+  ] as const)('a run of three pushed a whole cell %s keeps them touching and glides them in without a flash', (_case, board, [x, y], dy, expected, tapped) => {
+    const { onTap, setBoard } = renderBoard(board)
+    new Pointer().down(x, y).move(0, dy, { steps: 10 }).up()
+    expect(expected.map(([l]) => drawn(l))).toEqual(expected.map(([, at]) => at))
+    expect(onTap).toHaveBeenCalledExactlyOnceWith(tapped)
+    setBoard(Game.instance.tap(board, tapped))
+    // No flash: mid-way the tiles show the colours they keep once everything has settled.
+    clock.frame(300)
+    const during = expected.map(([l]) => colorOf(l))
+    settle()
+    expect(expected.map(([l]) => colorOf(l))).toEqual(during)
+    expect(expected.map(([l]) => drawn(l))).toEqual(expected.map(([, at]) => at))
+  })
+
+  it.each([
+    // Tile 8 at (3, 1) pushes 12 down towards the blank at (3, 3), then goes back.
+    ['down', solved, [8, 12], [350, 150], 1, [[300, 180], [300, 280]], [[300, 110], [300, 280]], p(3, 2)],
+    // Tile 8 at (3, 2) pushes 4 up towards the blank at (3, 0), then goes back.
+    ['up', blankAbove, [8, 4], [350, 250], -1, [[300, 120], [300, 20]], [[300, 190], [300, 20]], p(3, 1)],
+  ] as const)('pushing %s moves the tile ahead and leaves it when the finger goes back; that tile makes the move', (_case, board, [label, ahead], [x, y], sign, pushed, left, tapped) => {
+    const { onTap } = renderBoard(board)
+    const finger = new Pointer().down(x, y).move(0, sign * 80, { steps: 8 })
+    expect([drawn(label), drawn(ahead)]).toEqual(pushed)
+    finger.move(0, -sign * 70, { steps: 7 }).wait(50).up()
+    expect([drawn(label), drawn(ahead)]).toEqual(left)
+    expect(onTap).toHaveBeenCalledExactlyOnceWith(tapped)
+  })
+
+  it.each([
+    ['down, one tile', solved, 12, [350, 250], 1, p(3, 2)],
+    ['up, one tile', blankAbove, 4, [350, 150], -1, p(3, 1)],
+    ['down, a run of three', solved, 4, [350, 50], 1, p(3, 0)],
+    ['up, a run of three', blankAbove, 12, [350, 350], -1, p(3, 3)],
+  ] as const)('a fling %s at 30 px and 500 px/s towards the blank completes the move', (_case, board, label, [x, y], sign, tapped) => {
+    const { onTap } = renderBoard(board)
+    const [x0, y0] = drawn(label)
+    new Pointer().down(x, y).move(0, sign * 30, { steps: 6 }).up()
+    expect(drawn(label)).toEqual([x0, y0 + sign * 30])
+    expect(onTap).toHaveBeenCalledExactlyOnceWith(tapped)
+  })
+
+  it('a fling up at 500 px/s, away from the blank below, returns the tile', () => {
+    const { onTap } = renderBoard(solved)
+    new Pointer().down(350, 250).move(0, 80, { steps: 8 }).wait(50).move(0, -50, { steps: 10 }).up()
+    expect(drawn(12)).toEqual([300, 230])
+    expect(onTap).not.toHaveBeenCalled()
+    settle()
+    expect(drawn(12)).toEqual([300, 200])
   })
 })
 

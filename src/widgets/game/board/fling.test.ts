@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { _flingDuration, _flingOffset, _kDecelerationRate } from './fling'
+import { flingDuration, flingOffset, decelerationRate } from './fling'
 
 describe('the fling estimate', () => {
   it.each([
@@ -10,16 +10,16 @@ describe('the fling estimate', () => {
     [2000, 603.49],
     [-500, -54.37],
   ])('at %s px/s carries a tile %s px', (velocity, offset) => {
-    expect(_flingOffset({ velocity })).toBeCloseTo(offset, 2)
+    expect(flingOffset({ velocity })).toBeCloseTo(offset, 2)
   })
 
   it('adds nothing without a velocity, and lasts no time', () => {
-    expect(_flingDuration({ velocity: 0 })).toBe(0)
-    expect(_flingOffset({ velocity: 0 })).toBe(0)
+    expect(flingDuration({ velocity: 0 })).toBe(0)
+    expect(flingOffset({ velocity: 0 })).toBe(0)
   })
 
   it('decelerates by ln(0.78) / ln(0.9), more slowly with less friction', () => {
-    expect(_kDecelerationRate()).toBe(2.3582018154259448)
-    expect(_flingOffset({ friction: 0.01, velocity: 500 })).toBeGreaterThan(_flingOffset({ velocity: 500 }))
+    expect(decelerationRate()).toBe(2.3582018154259448)
+    expect(flingOffset({ friction: 0.01, velocity: 500 })).toBeGreaterThan(flingOffset({ velocity: 500 }))
   })
 })

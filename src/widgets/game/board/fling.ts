@@ -10,17 +10,17 @@ const _kOffsetDivisor = 3.065
 let _decelerationRate: number | undefined
 
 /** ln(0.78) / ln(0.9), computed once at first use. */
-export function _kDecelerationRate(): number {
+export function decelerationRate(): number {
   return (_decelerationRate ??= Math.log(0.78) / Math.log(0.9))
 }
 
 /** Seconds a fling at `velocity` pixels per second would last; 0 for no velocity. */
-export function _flingDuration({ friction = _kFriction, velocity }: { friction?: number; velocity: number }): number {
+export function flingDuration({ friction = _kFriction, velocity }: { friction?: number; velocity: number }): number {
   const l = Math.log((_kInflexion * Math.abs(velocity)) / (friction * _kFlingDeceleration))
-  return Math.exp(l / (_kDecelerationRate() - 1))
+  return Math.exp(l / (decelerationRate() - 1))
 }
 
 /** Pixels a fling at `velocity` would cover, with the velocity's sign. */
-export function _flingOffset({ friction = _kFriction, velocity }: { friction?: number; velocity: number }): number {
-  return (velocity * _flingDuration({ friction, velocity })) / _kOffsetDivisor
+export function flingOffset({ friction = _kFriction, velocity }: { friction?: number; velocity: number }): number {
+  return (velocity * flingDuration({ friction, velocity })) / _kOffsetDivisor
 }

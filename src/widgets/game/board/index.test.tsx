@@ -210,14 +210,14 @@ describe('BoardWidget keys', () => {
     ['s', 'KeyS', new Point(2, 1)],
   ])('%s taps the tile that moves that way into the blank', (key, code, point) => {
     const onTap = vi.fn()
-    renderBoard({ board, size: 400, showNumbers: true, onTap })
+    renderBoard({ board, size: 400, showNumbers: true, onTap, handlesKeys: true })
     press(key, code)
     expect(onTap.mock.calls).toEqual([[point]])
   })
 
   it('does nothing where no tile stands on that side, inside a dialog, with modifiers or in a preview', () => {
     const onTap = vi.fn()
-    const { unmount } = renderBoard({ board: Board.createNormal(4), size: 400, showNumbers: true, onTap })
+    const { unmount } = renderBoard({ board: Board.createNormal(4), size: 400, showNumbers: true, onTap, handlesKeys: true })
     // The blank is in the bottom-right corner: nothing lies right of it or below it.
     press('ArrowLeft')
     press('ArrowUp')
@@ -233,9 +233,24 @@ describe('BoardWidget keys', () => {
     expect(onTap).not.toHaveBeenCalled()
   })
 
+  it('go to the board that handles them alone, not to another board on the page', () => {
+    const game = vi.fn()
+    const other = vi.fn()
+    render(
+      wrap(
+        <>
+          <BoardWidget board={board} size={400} showNumbers onTap={game} handlesKeys />
+          <BoardWidget board={board} size={96} showNumbers={false} onTap={other} />
+        </>,
+      ),
+    )
+    press('ArrowLeft')
+    expect([game.mock.calls, other.mock.calls]).toEqual([[[new Point(3, 2)]], []])
+  })
+
   it('stops listening, and every animation, when the view goes', () => {
     const onTap = vi.fn()
-    const props = { size: 400, showNumbers: true, onTap }
+    const props = { size: 400, showNumbers: true, onTap, handlesKeys: true }
     const { rerender, unmount } = renderBoard({ board, ...props })
     act(() => rerender({ board: Game.instance.tap(board, new Point(2, 1)), ...props }))
     expect(clock.hasFrame).toBe(true)

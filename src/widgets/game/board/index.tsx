@@ -1,9 +1,16 @@
 import { useContext, useLayoutEffect, useMemo, useState, memo } from 'react'
 import type { Board } from '../../../data/board'
 import type { Point } from '../../../data/point'
+import type { FrameLoop } from '../../animation/frame_loop'
 import { ChipWidget } from '../chip'
 import { FrameLoopContext } from '../../animation/context'
-import { _BoardView } from './view'
+import { BoardDrag } from './drag'
+import { frameAnimationDriver, followReducedMotion } from './driver'
+import { BoardPointerInput, tapTile } from './input'
+import { listenToKeys } from './keyboard'
+import { BoardRenderer } from './render'
+import { clearBoard, setInputs } from './set_board'
+import { BoardState } from './state'
 
 export interface BoardWidgetProps {
   /** The board to show; without one the view says "Empty board". */
@@ -13,53 +20,82 @@ export interface BoardWidgetProps {
   showNumbers: boolean
   /** Told the cell of a tapped tile; without it the tiles do nothing. */
   onTap?: (point: Point) => void
+  /**
+   * Whether the arrow keys and W, A, S, D pressed anywhere on the page move
+   * this board's tiles: only the game page's own board sets it, the previews
+   * take no keys.
+   */
+  handlesKeys?: boolean
 }
 
-const _sameTiles = (a: Board | undefined, b: Board | undefined) =>
-  a === b || (a !== undefined && b !== undefined && a.size === b.size && a.chips.length === b.chips.length)
+/** The parts of one board view, made once per component: the records and what reads or changes them. */
+function _makeView(loop: FrameLoop) {
+  const frames = frameAnimationDriver(loop)
+  const state = new BoardState({ driver: frames })
+  const renderer = new BoardRenderer(state, loop)
+  state.changed = renderer.schedule
+  const drag = new BoardDrag(state)
+  return { frames, state, renderer, drag, pointer: new BoardPointerInput(drag) }
+}
 
 /**
  * The square view of a board. The tiles' positions and colours live in
- * display records outside React: a new board, a drag or an animation frame
- * changes the records and the frame loop writes the tiles' styles, and React
- * renders the tile elements again only when the set of tiles or their size
- * changes. Tiles can be tapped, dragged, and moved with the arrow keys.
+ * records outside React: a new board, a drag or an animation frame changes
+ * the records and the frame loop paints the tiles' styles, and React renders
+ * the tile elements again only when the board's size or the view's props
+ * change. Tiles can be tapped, dragged, and, with `handlesKeys`, moved with
+ * the arrow keys.
  */
-export const BoardWidget = memo(function BoardWidget({ board, size, showNumbers, onTap }: BoardWidgetProps) {
+export const BoardWidget = memo(function BoardWidget({ board, size, showNumbers, onTap, handlesKeys = false }: BoardWidgetProps) {
   const loop = useContext(FrameLoopContext)
-  const [view] = useState(() => new _BoardView(loop))
+  const [view] = useState(() => _makeView(loop))
+  const { state, renderer, pointer } = view
 
-  // The board whose tiles are rendered; a board with the same tiles keeps the elements.
-  const [drawn, setDrawn] = useState(board)
-  if (!_sameTiles(drawn, board)) setDrawn(board)
-
-  // Every set of inputs goes to the records; a board of the same size moves
-  // only the tiles that changed cell, or that a drag left out of theirs.
+  // Every render hands the props to the records and paints them at once; a
+  // board of the same size moves only the tiles that changed cell, or that a
+  // drag left out of theirs.
   useLayoutEffect(() => {
-    view.update({ board, size, onTap })
+    setInputs(state, { board, size, onTap })
+    renderer.paint()
   })
 
-  // initState / dispose: reduced motion and the keys are followed while the view is shown.
-  useLayoutEffect(() => view.mount(), [view])
+  // While the view is mounted it follows the system's reduced-motion
+  // setting; unmounting stops every animation and forgets the drag.
+  useLayoutEffect(() => {
+    const stopWatching = followReducedMotion(view.frames, (driver) => {
+      view.state.driver = driver
+    })
+    return () => {
+      stopWatching()
+      view.pointer.reset()
+      view.drag.reset()
+      view.renderer.cancel()
+      clearBoard(view.state)
+    }
+  }, [view])
 
+  useLayoutEffect(() => (handlesKeys ? listenToKeys(state) : undefined), [state, handlesKeys])
+
+  // The elements of the tiles depend on the board's size alone: tile k is the one numbered k.
+  const n = board?.size
   const interactive = onTap !== undefined
   const tiles = useMemo(() => {
-    if (drawn === undefined) return null
-    const side = size / drawn.size
-    return drawn.chips.map((chip) => (
-      <div key={chip.number} ref={view.tileRef(chip.number)} className="tile" style={{ width: side, height: side }}>
+    if (n === undefined) return null
+    const side = size / n
+    return Array.from({ length: n * n - 1 }, (_, number) => (
+      <div key={number} ref={renderer.tileRef(number)} className="tile" style={{ width: side, height: side }}>
         <ChipWidget
-          chip={chip}
-          onTap={interactive ? () => view.tap(chip.number) : undefined}
+          number={number}
+          onTap={interactive ? () => tapTile(state, number) : undefined}
           fontSize={side / 3}
           boardSize={size}
           showNumbers={showNumbers}
-          colorRef={view.colorRef(chip.number)}
-          overlayRef={view.overlayRef(chip.number)}
+          colorRef={renderer.colorRef(number)}
+          overlayRef={renderer.overlayRef(number)}
         />
       </div>
     ))
-  }, [view, drawn, size, showNumbers, interactive])
+  }, [state, renderer, n, size, showNumbers, interactive])
 
   if (board === undefined) {
     return (
@@ -70,7 +106,7 @@ export const BoardWidget = memo(function BoardWidget({ board, size, showNumbers,
   }
 
   return (
-    <div ref={view.boardRef} className="board" role="grid" aria-label="Board" style={{ width: size, height: size }}>
+    <div ref={pointer.boardRef} className="board" role="grid" aria-label="Board" style={{ width: size, height: size }}>
       {tiles}
     </div>
   )

@@ -1,11 +1,10 @@
 import { useRef, type KeyboardEvent, type PointerEvent, type ReactNode, type Ref } from 'react'
-import type { Chip } from '../../../data/chip'
 import { chipShape } from './fill'
 import { startRipple } from './ripple'
 
 export interface ChipWidgetProps {
-  /** The tile drawn; its number gives the label. */
-  chip: Chip
+  /** The number of the tile drawn, from 0; the label shows it counted from 1. */
+  number: number
   /** What a tap on the tile does; without it the tile has no ripple and does nothing. */
   onTap?: () => void
   fontSize: number
@@ -24,9 +23,9 @@ export interface ChipWidgetProps {
 }
 
 /** One tile: a raised rounded surface inside its margin, with its number on it. */
-export function ChipWidget({ chip, onTap, fontSize, boardSize, showNumbers, colorRef, overlayRef }: ChipWidgetProps) {
+export function ChipWidget({ number, onTap, fontSize, boardSize, showNumbers, colorRef, overlayRef }: ChipWidgetProps) {
   const { margin, radius } = chipShape(boardSize)
-  const label = String(chip.number + 1)
+  const label = String(number + 1)
   const content = showNumbers ? (
     <span className="chip-label" style={{ fontSize }}>
       {label}

@@ -98,7 +98,7 @@ function BoardArea({ side }: { side: number }) {
 const BoardAreaContent = memo(function BoardAreaContent({ board, tap, side }: { board?: Board; tap: (point: Point) => void; side: number }) {
   return (
     <div className="board-frame">
-      <BoardWidget board={board} size={side} showNumbers onTap={tap} />
+      <BoardWidget board={board} size={side} showNumbers onTap={tap} handlesKeys />
     </div>
   )
 })

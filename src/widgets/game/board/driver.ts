@@ -1,5 +1,6 @@
 import { AnimationController as FrameAnimationController } from '../../animation/controller'
 import { sharedFrameLoop, type FrameLoop } from '../../animation/frame_loop'
+import { watchReducedMotion } from '../../animation/reduced_motion'
 
 /** One running animation of a tile, as its record holds it. */
 export interface AnimationController {
@@ -9,7 +10,8 @@ export interface AnimationController {
   dispose(): void
 }
 
-export interface AnimationSpec {
+/** What an animation of a tile runs: how long, and what it tells on the way. */
+export interface AnimationOptions {
   /** Milliseconds. */
   readonly duration: number
   /** Called with the linear progress t, 0 to 1. */
@@ -20,7 +22,7 @@ export interface AnimationSpec {
 
 /** Makes the controllers of the board's animations. */
 export interface AnimationDriver {
-  create(spec: AnimationSpec): AnimationController
+  create(options: AnimationOptions): AnimationController
 }
 
 /** Runs every animation to its end at once: the tiles take their final values without motion. */
@@ -45,4 +47,13 @@ export function frameAnimationDriver(loop: FrameLoop = sharedFrameLoop): Animati
   return {
     create: ({ duration, onTick, onComplete }) => new FrameAnimationController({ duration, loop, onTick, onComplete }),
   }
+}
+
+/**
+ * Follows the system's reduced-motion setting: `use` is told the instant
+ * driver while the player asks for reduced motion, and `frames` otherwise,
+ * at once and at every change. Answers the unsubscription.
+ */
+export function followReducedMotion(frames: AnimationDriver, use: (driver: AnimationDriver) => void): () => void {
+  return watchReducedMotion((reduce) => use(reduce ? instantAnimationDriver : frames))
 }

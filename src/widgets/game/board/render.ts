@@ -1,0 +1,145 @@
+// Painting: writes the records to the tile elements. Only a tile's
+// transform, and the opacity, visibility and colour of its two colour layers
+// are written, and only what changed since the last write to that element.
+
+import { alphaOf, argbToCss, withAlpha, type Argb } from '../../../utils/colors'
+import type { FrameLoop } from '../../animation/frame_loop'
+import { fadedColor } from './colors'
+import type { BoardState } from './state'
+
+/** What was last written to one of a tile's colour layers. */
+interface _WrittenLayer {
+  /** Opaque; kept while the layer is hidden. */
+  color: Argb
+  /** Shown as the layer's opacity; 0 hides the layer. */
+  alpha: number
+}
+
+/** What was last written to a tile's elements, so a frame writes only what changed. */
+interface _Written {
+  left: number
+  top: number
+  scale: number
+  color: _WrittenLayer
+  overlay: _WrittenLayer
+}
+
+// Opacities as CSS text, by alpha 0 to 255: every frame of a fade writes some.
+const _opacityText = Array.from({ length: 256 }, (_, alpha) => String(alpha / 255))
+
+/**
+ * Shows `color` on a layer: its alpha as the layer's opacity, which the
+ * browser draws without painting anything again, and its opaque colour as
+ * the layer's background, which changes only with the tile's colours. A
+ * layer without alpha is hidden, so that the browser leaves it out
+ * altogether. Writes only what differs from `written`, and updates it.
+ */
+function _writeLayer(layer: HTMLElement, color: Argb, written: _WrittenLayer): void {
+  const alpha = alphaOf(color)
+  if (alpha !== 0) {
+    const opaque = withAlpha(color, 255)
+    if (opaque !== written.color) layer.style.backgroundColor = argbToCss(opaque)
+    written.color = opaque
+  }
+  if (alpha === written.alpha) return
+  if (alpha === 0) layer.style.visibility = 'hidden'
+  else {
+    if (!(written.alpha > 0)) layer.style.visibility = 'visible'
+    layer.style.opacity = _opacityText[alpha]
+  }
+  written.alpha = alpha
+}
+
+/**
+ * Paints the records of `state` onto the tile elements that React rendered,
+ * once per frame of `loop` in which something changed, or at once when told.
+ * Keeps per tile what it last wrote, so that a frame writes only what differs.
+ */
+export class BoardRenderer {
+  private readonly _state: BoardState
+  private readonly _loop: FrameLoop
+  /** The positioned box of each tile, by tile number. */
+  private readonly _tiles: (HTMLElement | null)[] = []
+  /** The layers of each tile's own colour and of its flash, by tile number. */
+  private readonly _colors: (HTMLElement | null)[] = []
+  private readonly _overlays: (HTMLElement | null)[] = []
+  private readonly _written: (_Written | undefined)[] = []
+
+  constructor(state: BoardState, loop: FrameLoop) {
+    this._state = state
+    this._loop = loop
+  }
+
+  /** Has the records painted in the next frame; asking again before then changes nothing. */
+  readonly schedule = (): void => this._loop.schedulePaint(this._paint)
+
+  /** Takes back a paint that was asked for. */
+  cancel(): void {
+    this._loop.cancelPaint(this._paint)
+  }
+
+  tileRef(number: number): (element: HTMLElement | null) => void {
+    return (element) => {
+      this._tiles[number] = element
+      this._written[number] = undefined
+    }
+  }
+
+  colorRef(number: number): (element: HTMLElement | null) => void {
+    return (element) => {
+      this._colors[number] = element
+      this._written[number] = undefined
+    }
+  }
+
+  overlayRef(number: number): (element: HTMLElement | null) => void {
+    return (element) => {
+      this._overlays[number] = element
+      this._written[number] = undefined
+    }
+  }
+
+  /**
+   * Writes to every tile what changed in its record: position and scale as
+   * a transform, its faded colour and its flash as the opacities of their
+   * layers over the page's colour. A paint asked for before is then done.
+   */
+  paint(): void {
+    this._loop.cancelPaint(this._paint)
+    const { board, records, size: side } = this._state
+    if (board === undefined || records === undefined) return
+    const n = board.size
+    for (const chip of board.chips) {
+      const c = records[chip.number]
+      if (c === undefined) continue
+      let written = this._written[chip.number]
+      if (written === undefined) {
+        written = {
+          left: NaN,
+          top: NaN,
+          scale: NaN,
+          color: { color: NaN, alpha: NaN },
+          overlay: { color: NaN, alpha: NaN },
+        }
+        this._written[chip.number] = written
+      }
+      const left = c.x * side
+      const top = c.y * side
+      const tile = this._tiles[chip.number]
+      if (tile && (left !== written.left || top !== written.top || c.scale !== written.scale)) {
+        // A tile at full size needs no scale, and its shorter text is quicker to take in.
+        tile.style.transform =
+          c.scale === 1 ? `translate(${left}px, ${top}px)` : `translate(${left}px, ${top}px) scale(${c.scale})`
+        written.left = left
+        written.top = top
+        written.scale = c.scale
+      }
+      const colorLayer = this._colors[chip.number]
+      if (colorLayer) _writeLayer(colorLayer, fadedColor(c, chip, n), written.color)
+      const overlayLayer = this._overlays[chip.number]
+      if (overlayLayer) _writeLayer(overlayLayer, c.overlayColor, written.overlay)
+    }
+  }
+
+  private readonly _paint = () => this.paint()
+}
