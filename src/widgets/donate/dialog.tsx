@@ -74,7 +74,7 @@ function DonateDialogState() {
   const [state, setState] = useState(_initialState)
   const mounted = useRef(false)
 
-  // initState / dispose
+  // On mount: ask the store, hear its purchase updates; on unmount, stop hearing them.
   useEffect(() => {
     mounted.current = true
     // One update of the dialog; dropped once it has closed.
