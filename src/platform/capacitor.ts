@@ -12,7 +12,7 @@ import { createNativeLinks, createWebLinks } from './links'
 import { CapacitorPreferencesStore, WebPreferencesStore } from './preferences'
 import { sharedPurchaseClient } from './purchases'
 import { createPlatformPurchaseVerifier } from './purchases_verify'
-import { createCapacitorClipboard, createCapacitorShare } from './share'
+import { createCapacitorClipboard, createCapacitorShare, createNativeFileExport, createWebFileExport } from './share'
 import { createNativeStatusBar, createWebStatusBar } from './status_bar'
 
 export const systemClock: Clock = Object.freeze({
@@ -23,6 +23,7 @@ export function createCapacitorPlatform(): Platform {
   const native = Capacitor.isNativePlatform()
   const isAndroid = Capacitor.getPlatform() === 'android'
   const store = native ? new CapacitorPreferencesStore() : new WebPreferencesStore()
+  const share = createCapacitorShare()
   return {
     preferences: () => Promise.resolve(store),
     lifecycle: native ? createNativeLifecycle() : createWebLifecycle(),
@@ -32,8 +33,9 @@ export function createCapacitorPlatform(): Platform {
     clock: systemClock,
     isAndroid,
     gameServices: createCapacitorGameServices(settings.gameServicesChannel),
-    share: createCapacitorShare(),
+    share,
     clipboard: createCapacitorClipboard(),
+    files: native ? createNativeFileExport(share) : createWebFileExport(),
     links: native ? createNativeLinks() : createWebLinks(),
     purchases: sharedPurchaseClient(native ? Capacitor.getPlatform() : 'web'),
     purchaseVerifier: createPlatformPurchaseVerifier(native ? Capacitor.getPlatform() : 'web'),

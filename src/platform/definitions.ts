@@ -128,6 +128,14 @@ export interface ClipboardService {
   writeText(text: string): Promise<void>
 }
 
+/**
+ * Hands a text file to the player: the share sheet on phones (the file's
+ * text), a download in the browser.
+ */
+export interface FileExport {
+  exportText(file: { name: string; type: string; text: string }): Promise<void>
+}
+
 /** Opens web addresses with the platform's default handling. */
 export interface LinkOpener {
   canOpenUrl(url: string): Promise<boolean>
@@ -276,6 +284,7 @@ export interface Platform {
   gameServices: GameServicesChannel
   share: ShareService
   clipboard: ClipboardService
+  files: FileExport
   links: LinkOpener
   /** The platform store's in-app purchases (none in a browser). */
   purchases: InAppPurchaseClient

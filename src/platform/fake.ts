@@ -12,6 +12,7 @@
 
 import type {
   AdsClient,
+  FileExport,
   AppLifecycle,
   AppLifecycleState,
   BackAction,
@@ -210,6 +211,15 @@ export class FakeGameServices implements GameServicesChannel {
 }
 
 /** Records shared texts; `available` says whether there is a share sheet. */
+/** Files handed to the player, in order. */
+export class FakeFileExport implements FileExport {
+  readonly files: { name: string; type: string; text: string }[] = []
+
+  async exportText(file: { name: string; type: string; text: string }): Promise<void> {
+    this.files.push(file)
+  }
+}
+
 export class FakeShare implements ShareService {
   available = true
   readonly texts: string[] = []
@@ -268,6 +278,7 @@ export interface FakePlatform {
   gameServices: FakeGameServices
   share: FakeShare
   clipboard: FakeClipboard
+  files: FakeFileExport
   links: FakeLinks
   purchases: FakeInAppPurchaseClient
   purchaseVerifier: FakePurchaseVerifier
@@ -284,6 +295,7 @@ export function createFakePlatform(overrides: FakePlatformOverrides = {}): FakeP
   const gameServices = new FakeGameServices()
   const share = new FakeShare()
   const clipboard = new FakeClipboard()
+  const files = new FakeFileExport()
   const links = new FakeLinks()
   const purchases = new FakeInAppPurchaseClient()
   const purchaseVerifier = new FakePurchaseVerifier()
@@ -298,10 +310,11 @@ export function createFakePlatform(overrides: FakePlatformOverrides = {}): FakeP
     gameServices,
     share,
     clipboard,
+    files,
     links,
     purchases,
     purchaseVerifier,
     isIOS: overrides.isIOS ?? false,
   }
-  return { platform, preferences, lifecycle, backAction, clock, ads, statusBar, gameServices, share, clipboard, links, purchases, purchaseVerifier }
+  return { platform, preferences, lifecycle, backAction, clock, ads, statusBar, gameServices, share, clipboard, files, links, purchases, purchaseVerifier }
 }

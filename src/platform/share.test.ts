@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createCapacitorClipboard, createCapacitorShare } from './share'
+import { FakeShare } from './fake'
+import { createCapacitorClipboard, createCapacitorShare, createNativeFileExport, createWebFileExport } from './share'
 
 const plugins = vi.hoisted(() => ({
   share: {
@@ -31,5 +32,30 @@ describe('createCapacitorClipboard', () => {
   it('writes the text as a string', async () => {
     await createCapacitorClipboard().writeText('I have solved it')
     expect(plugins.clipboard.write.mock.calls).toEqual([[{ string: 'I have solved it' }]])
+  })
+})
+
+describe('file export', () => {
+  it('downloads the file under its name in the browser, and leaves nothing on the page', async () => {
+    const blobs: { type: string; text: string }[] = []
+    const read = vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+      void (blob as Blob).text().then((text) => blobs.push({ type: (blob as Blob).type, text }))
+      return 'blob:export'
+    })
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {})
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      expect([this.download, this.href]).toEqual(['solves.csv', 'blob:export'])
+    })
+    await createWebFileExport().exportText({ name: 'solves.csv', type: 'text/csv', text: 'date,size\n' })
+    await vi.waitFor(() => expect(blobs).toEqual([{ type: 'text/csv', text: 'date,size\n' }]))
+    expect(read).toHaveBeenCalledTimes(1)
+    expect(click).toHaveBeenCalledTimes(1)
+    expect(document.querySelector('a[download]')).toBeNull()
+  })
+
+  it('shares the file as its text on phones', async () => {
+    const share = new FakeShare()
+    await createNativeFileExport(share).exportText({ name: 'solves.csv', type: 'text/csv', text: 'a,b\r\n' })
+    expect(share.texts).toEqual(['a,b\r\n'])
   })
 })
