@@ -68,6 +68,8 @@ export default defineConfig(({ mode }) => {
       css: { include: [/\.css\?raw$/] },
       // Libraries that import React are bundled with the tests, so that they meet Preact too.
       server: { deps: { inline: true } },
+      // CommonJS libraries that require React are bundled first, so that they require Preact.
+      deps: { optimizer: { client: { enabled: true, include: ['use-sync-external-store/shim', 'use-sync-external-store/shim/with-selector'] } } },
       // Its CommonJS build would bring React's own renderer; its module build imports what the aliases name.
       alias: [{ find: /^@testing-library\/react$/, replacement: '@testing-library/react/dist/@testing-library/react.esm.js' }],
     },

@@ -118,7 +118,7 @@ describe('readSolveHistory: a damaged solve is dropped and the rest kept', () =>
     ['a time past the safe integers', [date, random, 2 ** 53, steps, tiles]],
     ['no steps', [date, random, time, 0, 0]],
     ['fractional steps', [date, random, time, 1.5, 2]],
-    ['fewer tiles than steps', [date, random, time, 10, 9]],
+    ['no tile moved', [date, random, time, 10, 0]],
     ['more tiles than steps can move (size − 1 each)', [date, random, time, 10, 31]],
   ])('%s', (_, bad) => {
     const history = readSolveHistory(stored([sizeEntry(4, [row1, bad, row2])]))

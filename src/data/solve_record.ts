@@ -216,7 +216,8 @@ function _isValidRow(date: unknown, timeMs: unknown, steps: unknown, tilesMoved:
     steps >= 1 &&
     steps <= _MAX_COUNT &&
     Math.floor(tilesMoved as number) === tilesMoved &&
-    tilesMoved >= steps &&
+    // A tap off the blank's lines is a step that moves nothing; the solving step moves one at least.
+    tilesMoved >= 1 &&
     tilesMoved <= _MAX_COUNT &&
     tilesMoved <= steps * (size - 1)
   )
