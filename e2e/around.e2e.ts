@@ -63,7 +63,8 @@ test('a size chosen in the more sheet starts over with an ordered board, no game
   await sheet.getByRole('button', { name: '6x6' }).click()
   await expect(sheet).toBeHidden()
 
-  await expect(page.getByRole('gridcell')).toHaveCount(35)
+  // 35 tiles and the blank.
+  await expect(page.getByRole('gridcell')).toHaveCount(36)
   await expectBoard(page, solvedRow(6))
   await expect(page.getByRole('button', { name: 'Play' })).toBeVisible()
   await expect(page.getByText('0:00.0')).toBeVisible()
@@ -124,7 +125,7 @@ test('About, opened from the sheet, opens its two links in new tabs', async ({ p
   await page.keyboard.press('Escape')
   await expect(about).toBeHidden()
   await expect(page.getByRole('presentation')).toHaveCount(0)
-  await expect(page.getByRole('gridcell')).toHaveCount(15)
+  await expect(page.getByRole('gridcell')).toHaveCount(16)
 })
 
 test('dismissing the sheet leaves the running game as it was', async ({ page }) => {
@@ -136,7 +137,7 @@ test('dismissing the sheet leaves the running game as it was', async ({ page }) 
   await expect(page.getByRole('presentation').getByRole('grid', { name: 'Board' })).toHaveCount(6)
   await page.keyboard.press('Escape')
   await expect(page.getByRole('presentation')).toHaveCount(0)
-  await expect(page.getByRole('gridcell')).toHaveCount(15)
+  await expect(page.getByRole('gridcell')).toHaveCount(16)
   await expect(page.getByText('3 steps')).toBeVisible()
   await expect(page.getByRole('button', { name: 'Stop' })).toBeVisible()
 })

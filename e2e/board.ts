@@ -11,7 +11,8 @@ export const STORAGE_PREFIX = 'CapacitorStorage.'
 export async function readBoard(page: Page): Promise<number[]> {
   return page.evaluate(() => {
     const grid = document.querySelector('[role="grid"]')
-    const tiles = grid ? [...grid.querySelectorAll('[role="gridcell"]')] : []
+    // The tiles' cells, named by their number first; the blank's is not one of them.
+    const tiles = grid ? [...grid.querySelectorAll('[role="gridcell"]')].filter((cell) => cell.getAttribute('aria-label') !== 'blank') : []
     if (grid === null || tiles.length === 0) return []
     const box = grid.getBoundingClientRect()
     const n = Math.round(Math.sqrt(tiles.length + 1))
@@ -21,7 +22,7 @@ export async function readBoard(page: Page): Promise<number[]> {
       const r = tile.getBoundingClientRect()
       const x = Math.floor((r.left + r.width / 2 - box.left) / side)
       const y = Math.floor((r.top + r.height / 2 - box.top) / side)
-      row[y * n + x] = Number(tile.getAttribute('aria-label'))
+      row[y * n + x] = parseInt(tile.getAttribute('aria-label') ?? '', 10)
     }
     return row
   })
@@ -35,8 +36,9 @@ export const LIGHT_BACKGROUND = 'rgb(250, 250, 250)'
 /** The page's colour as drawn. */
 export const bodyBackground = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor)
 
-/** The tile labelled `label` on the page. */
-export const tile = (page: Page, label: number) => page.getByRole('gridcell', { name: String(label), exact: true })
+/** The cell of the tile labelled `label`, named by its number and the way it can move. */
+export const tile = (page: Page, label: number) =>
+  page.getByRole('gridcell', { name: new RegExp(`^${label}(, can move (left|right|up|down))?$`) })
 
 /** Presses Play and waits until the game runs on a scrambled board. */
 export async function startGame(page: Page, size = 4) {

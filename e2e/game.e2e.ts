@@ -16,7 +16,8 @@ import {
 test('a first start shows the solved 4×4 board, stopped', async ({ page }) => {
   await page.goto('/')
   await expect(page).toHaveTitle('Tessaly')
-  await expect(page.getByRole('gridcell')).toHaveCount(15)
+  // 15 tiles and the blank.
+  await expect(page.getByRole('gridcell')).toHaveCount(16)
   await expectBoard(page, solvedRow(4))
   await expect(page.getByText('0:00.0')).toBeVisible()
   await expect(page.getByText('0 steps')).toBeVisible()

@@ -23,7 +23,7 @@ const topOf = async (page: Page, label: number) => (await cornerOf(page, label))
 async function transformsDuring(page: Page, label: number, ms: number, action: () => Promise<void>) {
   await page.evaluate(
     ({ label }) => {
-      const cell = document.querySelector(`[role="gridcell"][aria-label="${label}"]`)
+      const cell = [...document.querySelectorAll('[role="gridcell"]')].find((c) => parseInt(c.getAttribute('aria-label') ?? '', 10) === label)
       const box = cell?.parentElement?.parentElement?.parentElement as HTMLElement
       const seen: string[] = []
       ;(window as unknown as { seenTransforms: string[] }).seenTransforms = seen

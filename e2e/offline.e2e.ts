@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { expectBoard, solvedRow } from './board'
+import { expectBoard, solvedRow, tile } from './board'
 
 test('once the service worker holds the game, it starts and plays offline', async ({ page, context }) => {
   await page.goto('/')
@@ -10,6 +10,6 @@ test('once the service worker holds the game, it starts and plays offline', asyn
   await page.reload()
   await expectBoard(page, solvedRow(4))
   // Tile 12 stands above the blank: a tap slides it down.
-  await page.getByRole('gridcell', { name: '12', exact: true }).click()
+  await tile(page, 12).click()
   await expectBoard(page, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 0, 13, 14, 15, 12])
 })

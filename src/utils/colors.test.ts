@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { alphaBlend, alphaOf, argb, argbToCss, blueOf, greenOf, hslToArgb, redOf, withAlpha } from './colors'
+import { alphaBlend, alphaOf, argb, argbToCss, blueOf, contrastRatio, greenOf, hslToArgb, prefersBlackText, redOf, withAlpha } from './colors'
 
 const channels = (c: number) => [alphaOf(c), redOf(c), greenOf(c), blueOf(c)]
 
@@ -37,5 +37,33 @@ describe('ARGB colours', () => {
   it('write CSS text', () => {
     expect(argbToCss(argb(255, 217, 38, 38))).toBe('rgb(217, 38, 38)')
     expect(argbToCss(argb(51, 255, 255, 255))).toBe('rgba(255, 255, 255, 0.2)')
+  })
+})
+
+describe('text colour', () => {
+  const black = argb(255, 0, 0, 0)
+  const white = argb(255, 255, 255, 255)
+
+  it.each([
+    ['white', white, 21, 1],
+    ['mid grey', argb(255, 119, 119, 119), 4.69, 4.48],
+    ['pure blue', argb(255, 0, 0, 255), 2.44, 8.59],
+  ])('measures the contrast of black and of white on %s', (_name, color, onBlack, onWhite) => {
+    expect(contrastRatio(black, color)).toBeCloseTo(onBlack, 2)
+    expect(contrastRatio(color, white)).toBeCloseTo(onWhite, 2)
+  })
+
+  it('picks whichever of black and white stands out more, and that one reaches 4.5:1 on any colour', () => {
+    for (let r = 0; r < 256; r += 15) {
+      for (let g = 0; g < 256; g += 15) {
+        for (let b = 0; b < 256; b += 15) {
+          const color = argb(255, r, g, b)
+          const onBlack = contrastRatio(black, color)
+          const onWhite = contrastRatio(white, color)
+          expect(prefersBlackText(color)).toBe(onBlack > onWhite)
+          expect(Math.max(onBlack, onWhite)).toBeGreaterThanOrEqual(4.5)
+        }
+      }
+    }
   })
 })

@@ -66,3 +66,28 @@ export function argbToCss(color: Argb): string {
   const alpha = alphaOf(color)
   return alpha === 255 ? `rgb(${rgb})` : `rgba(${rgb}, ${Math.round((alpha / 255) * 1000) / 1000})`
 }
+
+/** The relative luminance of an opaque colour, as WCAG defines it (0 black … 1 white). */
+export function relativeLuminance(color: Argb): number {
+  const channel = (value: number) => {
+    const c = value / 255
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+  }
+  return 0.2126 * channel(redOf(color)) + 0.7152 * channel(greenOf(color)) + 0.0722 * channel(blueOf(color))
+}
+
+/** The contrast ratio of two opaque colours, 1 to 21. */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x)
+  return (light + 0.05) / (dark + 0.05)
+}
+
+/**
+ * Whether black text stands out more than white on `background` (opaque).
+ * The better of the two always reaches 4.5:1.
+ */
+export function prefersBlackText(background: Argb): boolean {
+  // Black wins exactly when (L + 0.05) / 0.05 > 1.05 / (L + 0.05).
+  const l = relativeLuminance(background)
+  return (l + 0.05) * (l + 0.05) > 0.0525
+}

@@ -37,7 +37,8 @@ async function setup(options: { isAndroid?: boolean; isSupported?: boolean | Pro
   return fake
 }
 
-const tile = (label: number) => screen.getByRole('gridcell', { name: String(label) })
+/** The cell of the tile labelled `label`, named by its number and the way it can move. */
+const tile = (label: number) => screen.getByRole('gridcell', { name: new RegExp(`^${label}(, can move (left|right|up|down))?$`) })
 
 describe('GamePage', () => {
   // The dialogs and the sheet come in a chunk of their own: loaded once here, as the page does when idle.
@@ -80,7 +81,8 @@ describe('GamePage', () => {
     const sheet = await screen.findByRole('presentation')
     fireEvent.click(within(sheet).getByRole('button', { name: '6x6' }))
     await waitFor(() => expect(screen.queryByRole('presentation')).toBeNull())
-    expect(screen.getAllByRole('gridcell')).toHaveLength(35)
+    // 35 tiles and the blank.
+    expect(screen.getAllByRole('gridcell')).toHaveLength(36)
     expect(screen.getByRole('button', { name: 'Play' })).toBeDefined()
   })
 
@@ -117,6 +119,6 @@ describe('GamePage', () => {
     const about = await screen.findByRole('dialog', { name: 'About' })
     await act(async () => fireEvent.keyDown(about, { key: 'Escape' }))
     await waitFor(() => expect(screen.queryByRole('presentation')).toBeNull())
-    expect(screen.getAllByRole('gridcell')).toHaveLength(15)
+    expect(screen.getAllByRole('gridcell')).toHaveLength(16)
   })
 })

@@ -8,6 +8,7 @@ import { Game } from '../../../domain/game'
 import { FrameLoopContext } from '../../animation/context'
 import { FrameLoop } from '../../animation/frame_loop'
 import { FakeFrameClock } from '../../animation/testing'
+import { DARK_PALETTE, LIGHT_PALETTE, PaletteContext } from '../../../config/palette'
 import { BoardWidget, type BoardWidgetProps } from '.'
 import { shownTileColor } from '../chip/testing'
 
@@ -39,7 +40,8 @@ function renderBoard(props: BoardWidgetProps) {
 /** Runs the frames of every animation to their end. */
 const settle = () => act(() => void clock.settle())
 
-const tile = (label: number) => screen.getByRole('gridcell', { name: String(label) })
+/** The cell of the tile labelled `label`, named by its number and the way it can move. */
+const tile = (label: number) => screen.getByRole('gridcell', { name: new RegExp(`^${label}(, can move (left|right|up|down))?$`) })
 /** The filled, rounded surface the tile's cell sits on. */
 const surfaceOf = (label: number) => tile(label).parentElement as HTMLElement
 /** The positioned box of the tile, inside the board's square. */
@@ -53,10 +55,13 @@ describe('BoardWidget', () => {
     renderBoard({ board: Board.createNormal(4), size: 400, showNumbers: true, onTap: () => {} })
     const grid = screen.getByRole('grid', { name: 'Board' })
     expect([grid.style.width, grid.style.height]).toEqual(['400px', '400px'])
+    // The tiles' elements stand in number order (the blank's comes first).
     const cells = within(grid).getAllByRole('gridcell')
-    expect(cells.map((c) => c.getAttribute('aria-label'))).toEqual(
-      Array.from({ length: 15 }, (_, k) => String(k + 1)),
-    )
+    expect(cells.map((c) => c.getAttribute('aria-label'))).toEqual([
+      'blank',
+      ...['1', '2', '3', '4, can move down', '5', '6', '7', '8, can move down', '9', '10', '11', '12, can move down'],
+      ...['13, can move right', '14, can move right', '15, can move right'],
+    ])
     expect(tile(1).textContent).toBe('1')
     expect(tile(15).textContent).toBe('15')
     expect([boxOf(1).style.width, boxOf(1).style.height]).toEqual(['100px', '100px'])
@@ -118,7 +123,44 @@ describe('BoardWidget', () => {
     fireEvent.click(tile(12))
     expect(second).toHaveBeenCalledWith(new Point(3, 3))
     expect(first).toHaveBeenCalledTimes(1)
-    expect(tile(12).tabIndex).toBe(0)
+  })
+
+  it('is a grid of rows in reading order for assistive technology, the blank a cell of its own', () => {
+    // Tile 12 moved down into the corner: the blank is at (3, 2).
+    const board = Game.instance.tap(Board.createNormal(4), new Point(3, 2))
+    renderBoard({ board, size: 400, showNumbers: true, onTap: () => {} })
+    const rows = screen.getAllByRole('row')
+    const names = rows.map((row) =>
+      (row.getAttribute('aria-owns') ?? '').split(' ').map((id) => document.getElementById(id)?.getAttribute('aria-label')),
+    )
+    expect(names).toEqual([
+      ['1', '2', '3', '4, can move down'],
+      ['5', '6', '7', '8, can move down'],
+      ['9, can move right', '10, can move right', '11, can move right', 'blank'],
+      ['13', '14', '15', '12, can move up'],
+    ])
+    const blank = screen.getByRole('gridcell', { name: 'blank' })
+    expect(blank.style.transform).toBe('translate(300%, 200%)')
+  })
+
+  it.each([
+    ['dark', DARK_PALETTE, '#fff'],
+    ['light', LIGHT_PALETTE, '#000'],
+  ])('writes each number in black or white, whichever stands out on its tile (%s page)', (_name, palette, onPage) => {
+    // Tile 1 away from its cell shows the page's colour; tile 3 (yellow) and 11 (blue) stand at home.
+    const board = Game.instance.tap(Game.instance.tap(Board.createNormal(4), new Point(0, 3)), new Point(0, 0))
+    render(wrap(<PaletteContext value={palette}><BoardWidget board={board} size={400} showNumbers onTap={() => {}} /></PaletteContext>))
+    settle()
+    const colorOfLabel = (label: number) => (tile(label).firstElementChild as HTMLElement).style.color
+    expect([colorOfLabel(1), colorOfLabel(3), colorOfLabel(11)]).toEqual([onPage, '#000', '#fff'])
+  })
+
+  it('puts one cell in the tab order: the one focused last', () => {
+    renderBoard({ board: Board.createNormal(4), size: 400, showNumbers: true, onTap: () => {} })
+    const tabbable = () => screen.getAllByRole('gridcell').filter((cell) => cell.tabIndex === 0)
+    expect(tabbable()).toEqual([tile(1)])
+    act(() => tile(7).focus())
+    expect(tabbable()).toEqual([tile(7)])
   })
 
   it('moves tiles of a new board of the same size without making new elements', () => {

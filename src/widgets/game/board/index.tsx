@@ -1,9 +1,12 @@
-import { useContext, useLayoutEffect, useMemo, useState, memo } from 'react'
+import { useContext, useId, useLayoutEffect, useMemo, useState, memo } from 'react'
+import { usePalette } from '../../../config/palette'
 import type { Board } from '../../../data/board'
 import type { Point } from '../../../data/point'
 import type { FrameLoop } from '../../animation/frame_loop'
 import { ChipWidget } from '../chip'
 import { FrameLoopContext } from '../../animation/context'
+import { cssColorToArgb } from '../../css_color'
+import { BoardAccess } from './access'
 import { BoardDrag } from './drag'
 import { frameAnimationDriver, followReducedMotion } from './driver'
 import { BoardPointerInput, tapTile } from './input'
@@ -29,13 +32,14 @@ export interface BoardWidgetProps {
 }
 
 /** The parts of one board view, made once per component: the records and what reads or changes them. */
-function _makeView(loop: FrameLoop) {
+function _makeView(loop: FrameLoop, id: string) {
   const frames = frameAnimationDriver(loop)
   const state = new BoardState({ driver: frames })
   const renderer = new BoardRenderer(state, loop)
   state.changed = renderer.schedule
   const drag = new BoardDrag(state)
-  return { frames, state, renderer, drag, pointer: new BoardPointerInput(drag) }
+  const access = new BoardAccess((number) => `${id}-tile-${number}`, `${id}-blank`)
+  return { frames, state, renderer, drag, access, pointer: new BoardPointerInput(drag) }
 }
 
 /**
@@ -48,8 +52,12 @@ function _makeView(loop: FrameLoop) {
  */
 export const BoardWidget = memo(function BoardWidget({ board, size, showNumbers, onTap, handlesKeys = false }: BoardWidgetProps) {
   const loop = useContext(FrameLoopContext)
-  const [view] = useState(() => _makeView(loop))
-  const { state, renderer, pointer } = view
+  const id = useId()
+  const [view] = useState(() => _makeView(loop, id))
+  const { state, renderer, pointer, access } = view
+  const interactive = onTap !== undefined
+  // A label is black or white, whichever stands out more on the tile's colour over this page.
+  renderer.pageColor = cssColorToArgb(usePalette().page)
 
   // Every render hands the props to the records and paints them at once; a
   // board of the same size moves only the tiles that changed cell, or that a
@@ -57,6 +65,7 @@ export const BoardWidget = memo(function BoardWidget({ board, size, showNumbers,
   useLayoutEffect(() => {
     setInputs(state, { board, size, onTap })
     renderer.paint()
+    if (interactive) access.describe(board)
   })
 
   // While the view is mounted it follows the system's reduced-motion
@@ -78,7 +87,6 @@ export const BoardWidget = memo(function BoardWidget({ board, size, showNumbers,
 
   // The elements of the tiles depend on the board's size alone: tile k is the one numbered k.
   const n = board?.size
-  const interactive = onTap !== undefined
   const tiles = useMemo(() => {
     if (n === undefined) return null
     const side = size / n
@@ -92,10 +100,21 @@ export const BoardWidget = memo(function BoardWidget({ board, size, showNumbers,
           showNumbers={showNumbers}
           colorRef={renderer.colorRef(number)}
           overlayRef={renderer.overlayRef(number)}
+          labelRef={renderer.labelRef(number)}
+          cellId={`${id}-tile-${number}`}
         />
       </div>
     ))
-  }, [state, renderer, n, size, showNumbers, interactive])
+  }, [state, renderer, n, size, showNumbers, interactive, id])
+
+  // The rows of the grid come first: each owns its cells, in reading order.
+  const rows = useMemo(
+    () =>
+      interactive && n !== undefined
+        ? Array.from({ length: n }, (_, y) => <div key={y} role="row" ref={access.rowRef(y)} />)
+        : null,
+    [access, interactive, n],
+  )
 
   if (board === undefined) {
     return (
@@ -106,7 +125,27 @@ export const BoardWidget = memo(function BoardWidget({ board, size, showNumbers,
   }
 
   return (
-    <div ref={pointer.boardRef} className="board" role="grid" aria-label="Board" style={{ width: size, height: size }}>
+    <div
+      ref={pointer.boardRef}
+      className="board"
+      role="grid"
+      aria-label="Board"
+      aria-rowcount={n}
+      aria-colcount={n}
+      onFocus={interactive ? access.onFocus : undefined}
+      style={{ width: size, height: size }}
+    >
+      {rows}
+      {interactive && n !== undefined && (
+        <div
+          ref={access.blankRef}
+          id={access.blankId}
+          role="gridcell"
+          aria-label="blank"
+          className="board-blank"
+          style={{ width: size / n, height: size / n }}
+        />
+      )}
       {tiles}
     </div>
   )

@@ -2,7 +2,7 @@
 // transform, and the opacity, visibility and colour of its two colour layers
 // are written, and only what changed since the last write to that element.
 
-import { alphaOf, argbToCss, withAlpha, type Argb } from '../../../utils/colors'
+import { alphaBlend, alphaOf, argbToCss, prefersBlackText, withAlpha, type Argb } from '../../../utils/colors'
 import type { FrameLoop } from '../../animation/frame_loop'
 import { fadedColor } from './colors'
 import type { BoardState } from './state'
@@ -22,6 +22,8 @@ interface _Written {
   scale: number
   color: _WrittenLayer
   overlay: _WrittenLayer
+  /** The label is black (else white); undefined before the first paint. */
+  blackLabel: boolean | undefined
 }
 
 // Opacities as CSS text, by alpha 0 to 255: every frame of a fade writes some.
@@ -63,7 +65,10 @@ export class BoardRenderer {
   /** The layers of each tile's own colour and of its flash, by tile number. */
   private readonly _colors: (HTMLElement | null)[] = []
   private readonly _overlays: (HTMLElement | null)[] = []
+  private readonly _labels: (HTMLElement | null)[] = []
   private readonly _written: (_Written | undefined)[] = []
+  /** The page's colour under the tiles, opaque. */
+  pageColor: Argb = 0xff303030
 
   constructor(state: BoardState, loop: FrameLoop) {
     this._state = state
@@ -99,6 +104,13 @@ export class BoardRenderer {
     }
   }
 
+  labelRef(number: number): (element: HTMLElement | null) => void {
+    return (element) => {
+      this._labels[number] = element
+      this._written[number] = undefined
+    }
+  }
+
   /**
    * Writes to every tile what changed in its record: position and scale as
    * a transform, its faded colour and its flash as the opacities of their
@@ -120,6 +132,7 @@ export class BoardRenderer {
           scale: NaN,
           color: { color: NaN, alpha: NaN },
           overlay: { color: NaN, alpha: NaN },
+          blackLabel: undefined,
         }
         this._written[chip.number] = written
       }
@@ -134,10 +147,20 @@ export class BoardRenderer {
         written.top = top
         written.scale = c.scale
       }
+      const faded = fadedColor(c, chip, n)
       const colorLayer = this._colors[chip.number]
-      if (colorLayer) _writeLayer(colorLayer, fadedColor(c, chip, n), written.color)
+      if (colorLayer) _writeLayer(colorLayer, faded, written.color)
       const overlayLayer = this._overlays[chip.number]
       if (overlayLayer) _writeLayer(overlayLayer, c.overlayColor, written.overlay)
+      // The label takes black or white, whichever stands out more on what the tile shows now.
+      const label = this._labels[chip.number]
+      if (label) {
+        const black = prefersBlackText(alphaBlend(c.overlayColor, alphaBlend(faded, this.pageColor)))
+        if (black !== written.blackLabel) {
+          label.style.color = black ? '#000' : '#fff'
+          written.blackLabel = black
+        }
+      }
     }
   }
 

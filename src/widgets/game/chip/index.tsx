@@ -20,14 +20,18 @@ export interface ChipWidgetProps {
    */
   colorRef?: Ref<HTMLDivElement>
   overlayRef?: Ref<HTMLDivElement>
+  /** The label, whose colour the board sets to stand out on the tile's colour. */
+  labelRef?: Ref<HTMLSpanElement>
+  /** The id of the tile's cell, by which the board's rows own it. */
+  cellId?: string
 }
 
 /** One tile: a raised rounded surface inside its margin, with its number on it. */
-export function ChipWidget({ number, onTap, fontSize, boardSize, showNumbers, colorRef, overlayRef }: ChipWidgetProps) {
+export function ChipWidget({ number, onTap, fontSize, boardSize, showNumbers, colorRef, overlayRef, labelRef, cellId }: ChipWidgetProps) {
   const { margin, radius } = chipShape(boardSize)
   const label = String(number + 1)
   const content = showNumbers ? (
-    <span className="chip-label" style={{ fontSize }}>
+    <span ref={labelRef} className="chip-label" style={{ fontSize }}>
       {label}
     </span>
   ) : null
@@ -37,11 +41,11 @@ export function ChipWidget({ number, onTap, fontSize, boardSize, showNumbers, co
         <div ref={colorRef} className="chip-layer" />
         <div ref={overlayRef} className="chip-layer" />
         {onTap === undefined ? (
-          <div role="gridcell" aria-label={label} className="chip-cell">
+          <div role="gridcell" aria-label={label} className="chip-cell" id={cellId}>
             {content}
           </div>
         ) : (
-          <TappableCell label={label} onTap={onTap}>
+          <TappableCell label={label} onTap={onTap} id={cellId}>
             {content}
           </TappableCell>
         )}
@@ -54,7 +58,7 @@ export function ChipWidget({ number, onTap, fontSize, boardSize, showNumbers, co
  * The face of a tile that can be tapped: a click, Enter or Space taps it,
  * and a press shows a ripple. It can be focused with the keyboard.
  */
-function TappableCell({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
+function TappableCell({ label, onTap, id, children }: { label: string; onTap: () => void; id?: string; children: ReactNode }) {
   const releaseRef = useRef<(() => void) | null>(null)
   const release = () => {
     releaseRef.current?.()
@@ -90,7 +94,9 @@ function TappableCell({ label, onTap, children }: { label: string; onTap: () => 
     <div
       role="gridcell"
       aria-label={label}
-      tabIndex={0}
+      id={id}
+      // The board puts one cell in the tab order.
+      tabIndex={-1}
       className="chip-cell tappable"
       onClick={onTap}
       onKeyDown={onKeyDown}

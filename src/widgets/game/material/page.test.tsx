@@ -45,7 +45,8 @@ describe('GameMaterialPage', () => {
 
   it('shows the loaded board, the time, the steps and the three controls', async () => {
     await renderAt(360, 780)
-    expect(screen.getAllByRole('gridcell')).toHaveLength(15)
+    // 15 tiles and the blank.
+    expect(screen.getAllByRole('gridcell')).toHaveLength(16)
     expect(screen.getByText('0:00.0')).toBeDefined()
     expect(screen.getByText('0 steps')).toBeDefined()
     for (const name of ['Reset', 'Play', 'More']) expect(screen.getByRole('button', { name })).toBeDefined()
