@@ -160,6 +160,19 @@ describe('GamePresenterWidget', () => {
     expect(state().board!.chips.map((c) => c.currentPoint)).toEqual(board.chips.map((c) => c.currentPoint))
   })
 
+  it('scrambles as the stored choice says, and stores a new choice', async () => {
+    const fake = createFakePlatform({ nowMs: NOW, preferences: { 'game::scramble': 'random' } })
+    const { state, loaded } = setup({ fake })
+    await loaded()
+    await waitFor(() => expect(state().scramble).toBe('random'))
+    act(() => state().play())
+    expect(state().run.scramble).toBe('random')
+    act(() => state().setScramble('hard'))
+    await waitFor(() => expect(fake.preferences.entries.get('game::scramble')).toBe('hard'))
+    act(() => state().reset())
+    expect(state().run.scramble).toBe('hard')
+  })
+
   it('saves the game whenever the app leaves the foreground', async () => {
     const { fake, state, loaded } = setup()
     await loaded()

@@ -1,15 +1,17 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react'
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react'
+import type { ScrambleKind } from '../../../data/solve_record'
 import type { Result } from '../../../data/result'
 import { Game } from '../../../domain/game'
 import { savedGameCipher } from '../../../domain/saved_game'
-import { GameSession } from '../../../domain/session'
+import { DEFAULT_SCRAMBLE, loadScrambleKind, saveScrambleKind } from '../../../domain/scramble_setting'
+import { GameSession, type GameRun } from '../../../domain/session'
 import { usePlatform } from '../../../platform/context'
 import { GamePresenterContainer, type GamePresenterWidgetState } from './state'
 
 export interface GamePresenterWidgetProps {
   children: ReactNode
-  /** Told the result when a running game is solved. */
-  onSolve?: (result: Result) => void
+  /** Told the result, and the game's scramble, tiles moved and hints, when a running game is solved. */
+  onSolve?: (result: Result, run: GameRun) => void
   /**
    * The stored game's text, when the app read it before its first render
    * (undefined: nothing is stored): the first render shows it. Without this
@@ -27,12 +29,45 @@ export interface GamePresenterWidgetProps {
  */
 export function GamePresenterWidget({ children, onSolve, storedGame, session: given }: GamePresenterWidgetProps) {
   const { preferences, lifecycle, clock } = usePlatform()
+  const [scramble, setScrambleState] = useState<ScrambleKind>(DEFAULT_SCRAMBLE)
+  const scrambleRef = useRef(scramble)
   const [session] = useState(
     () =>
       given ??
-      new GameSession({ game: Game.instance, clock, cipher: savedGameCipher(), store: preferences, stored: storedGame }),
+      new GameSession({
+        game: Game.instance,
+        clock,
+        cipher: savedGameCipher(),
+        store: preferences,
+        stored: storedGame,
+        scramble: () => scrambleRef.current,
+      }),
   )
   const snapshot = useSyncExternalStore(session.subscribe, () => session.snapshot)
+
+  // On mount: the stored scramble choice, read after the first screen; a Play before then is a hard start.
+  useEffect(() => {
+    let current = true
+    void preferences()
+      .then((store) => loadScrambleKind(store))
+      .then((kind) => {
+        if (!current) return
+        scrambleRef.current = kind
+        setScrambleState(kind)
+      })
+      .catch(() => undefined)
+    return () => {
+      current = false
+    }
+  }, [preferences])
+  const setScramble = useCallback(
+    (kind: ScrambleKind) => {
+      scrambleRef.current = kind
+      setScrambleState(kind)
+      void preferences().then((store) => saveScrambleKind(store, kind))
+    },
+    [preferences],
+  )
 
   const onSolveRef = useRef(onSolve)
   useEffect(() => {
@@ -43,7 +78,7 @@ export function GamePresenterWidget({ children, onSolve, storedGame, session: gi
   useEffect(() => {
     let cancelled = false
     const stopHearing = session.on((event) => {
-      if (event.type === 'solved') onSolveRef.current?.(event.result)
+      if (event.type === 'solved') onSolveRef.current?.(event.result, event.run)
     })
     void session.load(() => cancelled)
     const unsubscribe = lifecycle.subscribe((state) => {
@@ -67,6 +102,10 @@ export function GamePresenterWidget({ children, onSolve, storedGame, session: gi
     reset: session.reset,
     resize: session.resize,
     tap: session.tap,
+    scramble,
+    setScramble,
+    run: session.run,
+    markAssisted: session.markAssisted,
     onEvent: session.on,
   }
   return <GamePresenterContainer.Context value={{ data: state }}>{children}</GamePresenterContainer.Context>

@@ -1,6 +1,7 @@
 import type { Board } from '../../../data/board'
 import type { Point } from '../../../data/point'
-import type { GameSessionEvent } from '../../../domain/session'
+import type { ScrambleKind } from '../../../data/solve_record'
+import type { GameRun, GameSessionEvent } from '../../../domain/session'
 import { createInheritedStateContainer } from '../../../utils/state_container'
 
 /** The current game as the presenter hands it to the screens. */
@@ -17,6 +18,14 @@ export interface GamePresenterWidgetState {
   reset(): void
   resize(size: number): void
   tap(point: Point): void
+  /** How new games are scrambled: a stored hard position (the default) or a random arrangement. */
+  readonly scramble: ScrambleKind
+  /** Chooses the scramble of the next games, and stores the choice. */
+  setScramble(kind: ScrambleKind): void
+  /** The running game beyond board, steps and time: its scramble, tiles moved, hints. */
+  readonly run: GameRun
+  /** Marks the running game as helped by a hint. */
+  markAssisted(): void
   /** Hears the game's events (starts, moves, solves, stops); answers the unsubscribe. */
   onEvent(listener: (event: GameSessionEvent) => void): () => void
 }
