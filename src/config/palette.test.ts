@@ -12,6 +12,7 @@ const names: Record<Exclude<keyof AppPalette, 'dark'>, string> = {
   page: 'page',
   paper: 'paper',
   text: 'text',
+  textSecondary: 'text-secondary',
   actionActive: 'action-active',
   actionHover: 'action-hover',
   primary: 'primary',

@@ -13,6 +13,8 @@ export interface AppPalette {
   /** Raised surfaces: cards, dialogs, the running play/stop button. */
   readonly paper: string
   readonly text: string
+  /** Text that matters less: a finished game's time and steps. */
+  readonly textSecondary: string
   /** Icons that can be pressed. */
   readonly actionActive: string
   /** The shade under a pointer over a button. */
@@ -31,6 +33,7 @@ export const DARK_PALETTE: AppPalette = Object.freeze({
   page: '#303030',
   paper: '#424242',
   text: '#fff',
+  textSecondary: 'rgba(255, 255, 255, 0.7)',
   actionActive: '#fff',
   actionHover: 'rgba(255, 255, 255, 0.08)',
   primary: '#2196f3',
@@ -44,6 +47,7 @@ export const LIGHT_PALETTE: AppPalette = Object.freeze({
   page: '#fafafa',
   paper: '#fff',
   text: 'rgba(0, 0, 0, 0.87)',
+  textSecondary: 'rgba(0, 0, 0, 0.6)',
   actionActive: 'rgba(0, 0, 0, 0.54)',
   actionHover: 'rgba(0, 0, 0, 0.04)',
   primary: '#2196f3',

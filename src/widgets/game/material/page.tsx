@@ -1,6 +1,7 @@
-import { memo, useRef, type ReactNode } from 'react'
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react'
 import type { Board } from '../../../data/board'
 import type { Point } from '../../../data/point'
+import type { Result } from '../../../data/result'
 import { AppIcon } from '../../icons/app'
 import { MoreVertSymbol, RefreshSymbol } from '../../icons/symbols'
 import { RoundIconButton } from '../../round_button'
@@ -8,7 +9,7 @@ import { useElementSize } from '../../element_size'
 import { boardSide, pageMetrics, useScreenSize } from '../../media'
 import { BoardWidget } from '../board'
 import { formatElapsedTime } from '../format'
-import { useGamePresenter } from '../presenter/state'
+import { useGamePresenter, type GamePresenterWidgetState } from '../presenter/state'
 import { GamePlayStopButton } from './control'
 import { GameStepsWidget } from './steps'
 import { GameStopwatchWidget } from './stopwatch'
@@ -74,16 +75,53 @@ function Landscape({ board, info }: { board: ReactNode; info: ReactNode }) {
   )
 }
 
-/** The running time above the step count. */
+/**
+ * The running time above the step count. Once a game is solved they keep its
+ * time and steps, greyed, until the next game starts: the result stays
+ * readable after the victory dialog has gone.
+ */
 function InfoColumn({ fontSize }: { fontSize: number }) {
-  const { time, steps } = useGamePresenter()
-  return <InfoColumnContent time={time} steps={steps} fontSize={fontSize} />
+  const { time, steps, onEvent } = useGamePresenter()
+  const solved = useLastSolved(onEvent)
+  return (
+    <InfoColumnContent
+      time={time}
+      steps={solved?.steps ?? steps}
+      stoppedTime={solved?.time}
+      fontSize={fontSize}
+    />
+  )
 }
 
-const InfoColumnContent = memo(function InfoColumnContent(props: { time: number; steps?: number; fontSize: number }) {
+/** The result of the game solved last, until the next one starts. */
+function useLastSolved(onEvent: GamePresenterWidgetState['onEvent']): Result | null {
+  const [solved, setSolved] = useState<Result | null>(null)
+  useEffect(
+    () =>
+      onEvent((event) => {
+        if (event.type === 'solved') setSolved(event.result)
+        else if (event.type === 'started') setSolved(null)
+      }),
+    [onEvent],
+  )
+  return solved
+}
+
+const InfoColumnContent = memo(function InfoColumnContent(props: {
+  time: number
+  steps?: number
+  stoppedTime?: number
+  fontSize: number
+}) {
+  const finished = props.stoppedTime !== undefined
   return (
-    <div className="info-column">
-      <GameStopwatchWidget time={props.time} fontSize={props.fontSize} timeFormatter={formatElapsedTime} />
+    <div className={finished ? 'info-column finished' : 'info-column'}>
+      <GameStopwatchWidget
+        time={props.time}
+        stoppedTime={props.stoppedTime}
+        fontSize={props.fontSize}
+        timeFormatter={formatElapsedTime}
+      />
       <GameStepsWidget steps={props.steps} />
     </div>
   )

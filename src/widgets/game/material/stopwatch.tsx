@@ -13,6 +13,8 @@ const _minFontSize = 12
 export interface GameStopwatchWidgetProps {
   /** Start of the running game in ms since the epoch; 0 when no game runs. */
   time: number
+  /** The time shown while no game runs, in ms: the last solved game's, or 0. */
+  stoppedTime?: number
   /** Size of the time text; it shrinks when the text does not fit. */
   fontSize: number
   timeFormatter: (milliseconds: number) => string
@@ -27,7 +29,12 @@ function _scale(value: number): string {
  * refreshes itself ten times a second while a game runs, and stands at 80%
  * size while none does.
  */
-export const GameStopwatchWidget = memo(function GameStopwatchWidget({ time, fontSize, timeFormatter }: GameStopwatchWidgetProps) {
+export const GameStopwatchWidget = memo(function GameStopwatchWidget({
+  time,
+  stoppedTime = 0,
+  fontSize,
+  timeFormatter,
+}: GameStopwatchWidgetProps) {
   const { clock } = usePlatform()
   const palette = usePalette()
   const rowRef = useRef<HTMLDivElement>(null)
@@ -105,7 +112,7 @@ export const GameStopwatchWidget = memo(function GameStopwatchWidget({ time, fon
   const latestRef = useRef({ time, show })
   useLayoutEffect(() => {
     latestRef.current = { time, show }
-    show(time === 0 ? 0 : clock.nowMs() - time)
+    show(time === 0 ? stoppedTime : clock.nowMs() - time)
   })
 
   useEffect(() => {
