@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react'
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react'
 import type { Board } from '../../../data/board'
 import type { Point } from '../../../data/point'
 import type { Result } from '../../../data/result'
@@ -29,12 +29,13 @@ export function GameMaterialPage({ onMore }: GameMaterialPageProps) {
   const { landscape, tall, large } = pageMetrics(useScreenSize())
   const bodyRef = useRef<HTMLDivElement>(null)
   const room = useElementSize(bodyRef)
+  const boardFrameRef = useRef<HTMLDivElement>(null)
 
   const fontSize = landscape && !large ? 56 : 72
   const side = boardSide(room, landscape)
 
   const info = <InfoColumn fontSize={fontSize} />
-  const board = <BoardArea side={side} />
+  const board = <BoardArea side={side} frameRef={boardFrameRef} />
 
   return (
     <main className="page">
@@ -45,7 +46,7 @@ export function GameMaterialPage({ onMore }: GameMaterialPageProps) {
           <Portrait key="portrait" board={board} info={info} tall={tall} large={large} />
         )}
       </div>
-      <Fab landscape={landscape} onMore={onMore} />
+      <Fab landscape={landscape} onMore={onMore} boardFrameRef={boardFrameRef} />
     </main>
   )
 }
@@ -128,23 +129,47 @@ const InfoColumnContent = memo(function InfoColumnContent(props: {
 })
 
 /** The board's rounded frame, with the board view inside. */
-function BoardArea({ side }: { side: number }) {
+function BoardArea({ side, frameRef }: { side: number; frameRef: RefObject<HTMLDivElement | null> }) {
   const { board, tap } = useGamePresenter()
-  return <BoardAreaContent board={board} tap={tap} side={side} />
+  return <BoardAreaContent board={board} tap={tap} side={side} frameRef={frameRef} />
 }
 
-const BoardAreaContent = memo(function BoardAreaContent({ board, tap, side }: { board?: Board; tap: (point: Point) => void; side: number }) {
+interface _BoardAreaContentProps {
+  board?: Board
+  tap: (point: Point) => void
+  side: number
+  frameRef: RefObject<HTMLDivElement | null>
+}
+
+const BoardAreaContent = memo(function BoardAreaContent({ board, tap, side, frameRef }: _BoardAreaContentProps) {
   return (
-    <div className="board-frame">
+    <div ref={frameRef} className="board-frame">
       <BoardWidget board={board} size={side} showNumbers onTap={tap} />
     </div>
   )
 })
 
+/**
+ * Moves the keyboard's focus to the board, so that the keys go on to the
+ * game: Enter or Space after Play would otherwise press Play's button again.
+ */
+function _focusBoard(frame: HTMLElement | null): void {
+  const grid = frame?.querySelector<HTMLElement>('[role="grid"]')
+  if (grid == null) return
+  if (!grid.hasAttribute('tabindex')) grid.tabIndex = -1
+  grid.focus({ preventScroll: true })
+}
+
 /** Reset, play/stop and more, floating over the page. */
-function Fab({ landscape, onMore }: { landscape: boolean; onMore?: () => void }) {
+function Fab(props: { landscape: boolean; onMore?: () => void; boardFrameRef: RefObject<HTMLDivElement | null> }) {
+  const { landscape, onMore, boardFrameRef } = props
   const { time, reset, playStop } = useGamePresenter()
-  return <FabContent landscape={landscape} onMore={onMore} isPlaying={time !== 0} reset={reset} playStop={playStop} />
+  const isPlaying = time !== 0
+  const onPlayStop = useCallback(() => {
+    playStop()
+    if (!isPlaying) _focusBoard(boardFrameRef.current)
+  }, [playStop, isPlaying, boardFrameRef])
+  return <FabContent landscape={landscape} onMore={onMore} isPlaying={isPlaying} reset={reset} playStop={onPlayStop} />
 }
 
 interface _FabContentProps {
