@@ -140,3 +140,29 @@ test('dismissing the sheet leaves the running game as it was', async ({ page }) 
   await expect(page.getByText('3 steps')).toBeVisible()
   await expect(page.getByRole('button', { name: 'Stop' })).toBeVisible()
 })
+
+test.describe('on a 320 px wide phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } })
+
+  test('a 10-hour time and a 5-digit step count stand whole in the victory dialog', async ({ page }) => {
+    const now = Date.now()
+    const time = now - (10 * 3_600_000 + 1_200)
+    await seedStorage(page, { state: savedGame({ board: oneMoveFromSolved(), steps: 12_344, time, now }) })
+    await page.goto('/')
+    await tile(page, 12).click()
+    const dialog = page.getByRole('dialog', { name: 'Congratulations!' })
+    await expect(dialog).toBeVisible()
+    // Once the dialog has grown in.
+    await page.waitForTimeout(400)
+    const content = dialog.locator('.MuiDialogContent-root')
+    const inside = (await content.boundingBox())!
+    for (const value of [dialog.getByText(/^10:00:01\.\d$/), dialog.getByText('12345', { exact: true })]) {
+      const box = (await value.boundingBox())!
+      expect(box.x).toBeGreaterThanOrEqual(inside.x)
+      expect(box.x + box.width).toBeLessThanOrEqual(inside.x + inside.width)
+      // Nothing of the text is cut off within its own box either.
+      expect(await value.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true)
+    }
+    expect(await content.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true)
+  })
+})

@@ -92,7 +92,10 @@ export function GameVictoryDialog({ result, timeFormatter, open, onClose }: Game
       </DialogTitle>
       <DialogContent>
         <Typography variant="body1">{`You've successfuly completed the ${n}x${n} puzzle`}</Typography>
-        <Box sx={{ mt: 2, display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', gap: 2 }}>
+        {/* Side by side where they fit, one under the other where they do not (10-hour times, 5-digit counts). */}
+        <Box
+          sx={{ mt: 2, display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'flex-start', columnGap: 2 }}
+        >
           <Figure label="Time:" value={time} />
           <Figure label="Steps:" value={`${result.steps}`} />
         </Box>
@@ -133,9 +136,14 @@ function useBackdropGuard(open: boolean, clock: { nowMs(): number }) {
 
 function Figure({ label, value }: { label: string; value: string }) {
   return (
-    <Box sx={{ textAlign: 'left' }}>
+    <Box sx={{ textAlign: 'left', minWidth: 0, maxWidth: '100%' }}>
       <Typography variant="body2">{label}</Typography>
-      <Typography variant="h4" component="p" sx={{ color: 'text.primary' }}>
+      {/* Shrinks with narrow screens; a time of many hours still wraps rather than leaving the dialog. */}
+      <Typography
+        variant="h4"
+        component="p"
+        sx={{ color: 'text.primary', fontSize: 'clamp(1.5rem, 8vw, 2.125rem)', overflowWrap: 'anywhere' }}
+      >
         {value}
       </Typography>
     </Box>
