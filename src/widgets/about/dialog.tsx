@@ -1,6 +1,8 @@
 import BugReportIcon from '@mui/icons-material/BugReport'
 import CodeIcon from '@mui/icons-material/Code'
+import Button from '@mui/material/Button'
 import Dialog from '@mui/material/Dialog'
+import DialogActions from '@mui/material/DialogActions'
 import DialogContent from '@mui/material/DialogContent'
 import DialogTitle from '@mui/material/DialogTitle'
 import List from '@mui/material/List'
@@ -42,6 +44,11 @@ export function AboutDialog({ open, onClose }: AboutDialogProps) {
           <Entry icon={<BugReportIcon />} title="Send bug report" onTap={launch(settings.makerPageUrl)} />
         </List>
       </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose} sx={{ textTransform: 'none' }}>
+          Close
+        </Button>
+      </DialogActions>
     </Dialog>
   )
 }

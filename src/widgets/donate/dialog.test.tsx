@@ -17,16 +17,21 @@ beforeEach(() => {
   vi.mocked(verifyDonationPurchase).mockImplementation(async (purchase) => !forged.has(purchase))
 })
 
-function setup({ isIOS = false, store: configure }: { isIOS?: boolean; store?: (store: FakeInAppPurchaseClient) => void } = {}) {
-  const fake = createFakePlatform({ isIOS })
+function setup({
+  isIOS = false,
+  isAndroid = false,
+  store: configure,
+}: { isIOS?: boolean; isAndroid?: boolean; store?: (store: FakeInAppPurchaseClient) => void } = {}) {
+  const fake = createFakePlatform({ isIOS, isAndroid })
   configure?.(fake.purchases)
+  const onClose = vi.fn()
   const dialog = (open: boolean) => (
     <PlatformContext value={fake.platform}>
-      <DonateDialog open={open} onClose={() => {}} />
+      <DonateDialog open={open} onClose={onClose} />
     </PlatformContext>
   )
   const view = render(dialog(true))
-  return { store: fake.purchases, setOpen: (open: boolean) => view.rerender(dialog(open)) }
+  return { store: fake.purchases, onClose, setOpen: (open: boolean) => view.rerender(dialog(open)) }
 }
 
 /** The entry of the product with this description. */
@@ -45,7 +50,7 @@ describe('DonateDialog', () => {
     await loaded()
 
     expect(store.queriedIds).toEqual([[...donationProductIds]])
-    expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual(['$1.00', '$2.00', '$5.00', '$10.00', '$20.00', '$50.00'])
+    expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual(['$1.00', '$2.00', '$5.00', '$10.00', '$20.00', '$50.00', 'Close'])
     expect(screen.queryByText(/not found/)).toBeNull()
     expect(screen.queryByText('The store is unavailable')).toBeNull()
   })
@@ -81,7 +86,7 @@ describe('DonateDialog', () => {
     setup({ store: (store) => (store.products = known.map((id) => fakeProduct(id))) })
     await loaded()
     expect(screen.getByText(line)).toBeDefined()
-    expect(screen.queryAllByRole('button')).toHaveLength(entries)
+    expect(screen.queryAllByRole('button')).toHaveLength(entries + 1)
     expect(screen.queryByText('The store is unavailable')).toBeNull()
   })
 
@@ -92,6 +97,23 @@ describe('DonateDialog', () => {
     expect(screen.queryByRole('progressbar')).toBeNull()
     expect(screen.queryAllByRole('listitem')).toHaveLength(1)
     expect(store.calls).toEqual(['isAvailable'])
+  })
+
+  it.each([
+    ['in a browser, with where donations go', {}, 'Donations are available in the Android and iOS apps.'],
+    ['on Android, without', { isAndroid: true }, null],
+    ['on iOS, without', { isIOS: true }, null],
+  ])('says why the store is unavailable %s', async (_name, platform, reason) => {
+    setup({ ...platform, store: (store) => (store.available = false) })
+    const item = (await screen.findByText('The store is unavailable')).closest('li')!
+    expect(within(item).queryByText('Donations are available in the Android and iOS apps.')?.textContent ?? null).toBe(reason)
+  })
+
+  it.each([false, true])('closes on Close, the store available: %s', async (available) => {
+    const { onClose } = setup({ store: (store) => (store.available = available) })
+    await loaded()
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }))
+    expect(onClose).toHaveBeenCalledTimes(1)
   })
 
   it('stays loading when the store fails, and reports the failure', async () => {
@@ -148,7 +170,7 @@ describe('DonateDialog', () => {
     setOpen(true)
     expect(screen.getByRole('progressbar')).toBeDefined()
     await loaded()
-    expect(screen.getAllByRole('button')).toHaveLength(6)
+    expect(screen.getAllByRole('button')).toHaveLength(7)
   })
 
   it('completes past purchases and every update but pending ones on iOS', async () => {
