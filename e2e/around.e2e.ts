@@ -41,8 +41,9 @@ test('solving a stored game shows its size, time and steps; Share copies the res
 
   await dialog.getByRole('button', { name: 'Close' }).click()
   await expect(dialog).toBeHidden()
-  await expect(page.getByText('0:00.0')).toBeVisible()
-  await expect(page.getByText('0 steps')).toBeVisible()
+  // The finished game's figures stay on the page until the next game.
+  await expect(page.getByRole('timer')).toHaveText(time)
+  await expect(page.getByText('87 steps')).toBeVisible()
   await expect(page.getByRole('button', { name: 'Play' })).toBeVisible()
 })
 
@@ -54,13 +55,13 @@ test('a size chosen in the more sheet starts over with an ordered board, no game
 
   await page.getByRole('button', { name: 'More' }).click()
   const sheet = page.getByRole('presentation')
-  await expect(sheet.getByRole('grid', { name: 'Board' })).toHaveCount(6)
-  for (const grid of await sheet.getByRole('grid', { name: 'Board' }).all()) {
+  await expect(sheet.getByRole('button', { name: /board$/ })).toHaveCount(6)
+  for (const grid of await sheet.locator('.board').all()) {
     // The laid-out size: the sheet may still be sliding in, and its transform would show in a bounding box.
     const side = await grid.evaluate((element: HTMLElement) => Math.max(element.offsetWidth, element.offsetHeight))
     expect(side).toBeLessThanOrEqual(96)
   }
-  await sheet.getByRole('button', { name: '6x6' }).click()
+  await sheet.getByRole('button', { name: '6×6 board' }).click()
   await expect(sheet).toBeHidden()
 
   await expect(page.getByRole('gridcell')).toHaveCount(35)
@@ -133,7 +134,7 @@ test('dismissing the sheet leaves the running game as it was', async ({ page }) 
   await page.goto('/')
   await expect(page.getByText('3 steps')).toBeVisible()
   await page.getByRole('button', { name: 'More' }).click()
-  await expect(page.getByRole('presentation').getByRole('grid', { name: 'Board' })).toHaveCount(6)
+  await expect(page.getByRole('dialog', { name: 'More' }).getByRole('button', { name: /board$/ })).toHaveCount(6)
   await page.keyboard.press('Escape')
   await expect(page.getByRole('presentation')).toHaveCount(0)
   await expect(page.getByRole('gridcell')).toHaveCount(15)
@@ -156,7 +157,7 @@ test.describe('on a 320 px wide phone', () => {
     await page.waitForTimeout(400)
     const content = dialog.locator('.MuiDialogContent-root')
     const inside = (await content.boundingBox())!
-    for (const value of [dialog.getByText(/^10:00:01\.\d$/), dialog.getByText('12345', { exact: true })]) {
+    for (const value of [dialog.getByText(/^10:00:\d\d\.\d$/), dialog.getByText('12345', { exact: true })]) {
       const box = (await value.boundingBox())!
       expect(box.x).toBeGreaterThanOrEqual(inside.x)
       expect(box.x + box.width).toBeLessThanOrEqual(inside.x + inside.width)

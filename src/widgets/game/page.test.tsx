@@ -102,7 +102,7 @@ describe('GamePage', () => {
     await setup()
     fireEvent.click(screen.getByRole('button', { name: 'More' }))
     const sheet = await screen.findByRole('presentation')
-    fireEvent.click(within(sheet).getByRole('button', { name: '6x6' }))
+    fireEvent.click(within(sheet).getByRole('button', { name: '6×6 board' }))
     await waitFor(() => expect(screen.queryByRole('presentation')).toBeNull())
     expect(screen.getAllByRole('gridcell')).toHaveLength(35)
     expect(screen.getByRole('button', { name: 'Play' })).toBeDefined()
