@@ -6,7 +6,7 @@ import { AppIcon } from '../../icons/app'
 import { MoreVertSymbol, RefreshSymbol } from '../../icons/symbols'
 import { RoundIconButton } from '../../round_button'
 import { useElementSize } from '../../element_size'
-import { boardSide, pageMetrics, useScreenSize } from '../../media'
+import { boardSide, pageMetrics, timeTextWidth, useScreenSize, type PageLayout } from '../../media'
 import { BoardWidget } from '../board'
 import { formatElapsedTime } from '../format'
 import { useGamePresenter, type GamePresenterWidgetState } from '../presenter/state'
@@ -21,45 +21,50 @@ export interface GameMaterialPageProps {
 
 /**
  * The game screen: board, time and steps, the title on tall screens, and the
- * floating controls. The frame itself does not read the game; the parts that
- * do (the info column, the board area, the controls) look the presenter up
- * themselves, so a move renders only them.
+ * controls, floating on phones and under the board on tablets and desktops.
+ * The frame itself does not read the game; the parts that do (the info
+ * column, the board area, the controls) look the presenter up themselves, so
+ * a move renders only them.
  */
 export function GameMaterialPage({ onMore }: GameMaterialPageProps) {
-  const { landscape, tall, large } = pageMetrics(useScreenSize())
+  const { tall, large, layout } = pageMetrics(useScreenSize())
   const bodyRef = useRef<HTMLDivElement>(null)
   const room = useElementSize(bodyRef)
   const boardFrameRef = useRef<HTMLDivElement>(null)
 
-  const fontSize = landscape && !large ? 56 : 72
-  const side = boardSide(room, landscape)
+  const fontSize = layout !== 'portrait' && !large ? 56 : 72
+  const side = boardSide(room, layout)
+  const textWidth = timeTextWidth(room, layout, side)
 
-  const info = <InfoColumn fontSize={fontSize} />
+  const info = <InfoColumn fontSize={fontSize} textWidth={textWidth} />
   const board = <BoardArea side={side} frameRef={boardFrameRef} />
+  const fab = <Fab layout={layout} onMore={onMore} boardFrameRef={boardFrameRef} />
 
   return (
     <main className="page">
-      <div ref={bodyRef} data-testid="page-body" className={landscape ? 'page-body landscape' : 'page-body'}>
-        {landscape ? (
-          <Landscape key="landscape" board={board} info={info} />
-        ) : (
-          <Portrait key="portrait" board={board} info={info} tall={tall} large={large} />
-        )}
+      <div ref={bodyRef} data-testid="page-body" className={`page-body ${layout}`}>
+        {layout === 'landscape' && <Landscape key="landscape" board={board} info={info} />}
+        {layout === 'portrait' && <Portrait key="portrait" board={board} info={info} tall={tall} large={large} />}
+        {layout === 'column' && <Column key="column" board={board} info={info} fab={fab} />}
       </div>
-      <Fab landscape={landscape} onMore={onMore} boardFrameRef={boardFrameRef} />
+      {layout !== 'column' && fab}
     </main>
+  )
+}
+
+function TitleStrip() {
+  return (
+    <div data-testid="title-strip" className="title-strip">
+      <AppIcon size={24} />
+      <h1 className="title">Quorbel Tessaly</h1>
+    </div>
   )
 }
 
 function Portrait({ board, info, tall, large }: { board: ReactNode; info: ReactNode; tall: boolean; large: boolean }) {
   return (
     <>
-      {tall && (
-        <div data-testid="title-strip" className="title-strip">
-          <AppIcon size={24} />
-          <h1 className="title">Quorbel Tessaly</h1>
-        </div>
-      )}
+      {tall && <TitleStrip />}
       <div className="info-room">{info}</div>
       {board}
       <div data-testid="fab-space" style={{ height: tall && large ? 116 : 72, flex: 'none' }} />
@@ -76,12 +81,24 @@ function Landscape({ board, info }: { board: ReactNode; info: ReactNode }) {
   )
 }
 
+/** Title, time and steps, board and controls in one centred column, which scrolls where the screen is too low. */
+function Column({ board, info, fab }: { board: ReactNode; info: ReactNode; fab: ReactNode }) {
+  return (
+    <div className="column-content">
+      <TitleStrip />
+      {info}
+      {board}
+      {fab}
+    </div>
+  )
+}
+
 /**
  * The running time above the step count. Once a game is solved they keep its
  * time and steps, greyed, until the next game starts: the result stays
  * readable after the victory dialog has gone.
  */
-function InfoColumn({ fontSize }: { fontSize: number }) {
+function InfoColumn({ fontSize, textWidth }: { fontSize: number; textWidth: number }) {
   const { time, steps, onEvent } = useGamePresenter()
   const solved = useLastSolved(onEvent)
   return (
@@ -90,6 +107,7 @@ function InfoColumn({ fontSize }: { fontSize: number }) {
       steps={solved?.steps ?? steps}
       stoppedTime={solved?.time}
       fontSize={fontSize}
+      textWidth={textWidth}
     />
   )
 }
@@ -113,6 +131,7 @@ const InfoColumnContent = memo(function InfoColumnContent(props: {
   steps?: number
   stoppedTime?: number
   fontSize: number
+  textWidth: number
 }) {
   const finished = props.stoppedTime !== undefined
   return (
@@ -121,6 +140,7 @@ const InfoColumnContent = memo(function InfoColumnContent(props: {
         time={props.time}
         stoppedTime={props.stoppedTime}
         fontSize={props.fontSize}
+        textWidth={props.textWidth}
         timeFormatter={formatElapsedTime}
       />
       <GameStepsWidget steps={props.steps} />
@@ -160,29 +180,29 @@ function _focusBoard(frame: HTMLElement | null): void {
   grid.focus({ preventScroll: true })
 }
 
-/** Reset, play/stop and more, floating over the page. */
-function Fab(props: { landscape: boolean; onMore?: () => void; boardFrameRef: RefObject<HTMLDivElement | null> }) {
-  const { landscape, onMore, boardFrameRef } = props
+/** Reset, play/stop and more: floating over the page on phones, under the board in the column. */
+function Fab(props: { layout: PageLayout; onMore?: () => void; boardFrameRef: RefObject<HTMLDivElement | null> }) {
+  const { layout, onMore, boardFrameRef } = props
   const { time, reset, playStop } = useGamePresenter()
   const isPlaying = time !== 0
   const onPlayStop = useCallback(() => {
     playStop()
     if (!isPlaying) _focusBoard(boardFrameRef.current)
   }, [playStop, isPlaying, boardFrameRef])
-  return <FabContent landscape={landscape} onMore={onMore} isPlaying={isPlaying} reset={reset} playStop={onPlayStop} />
+  return <FabContent layout={layout} onMore={onMore} isPlaying={isPlaying} reset={reset} playStop={onPlayStop} />
 }
 
 interface _FabContentProps {
-  landscape: boolean
+  layout: PageLayout
   onMore?: () => void
   isPlaying: boolean
   reset: () => void
   playStop: () => void
 }
 
-const FabContent = memo(function FabContent({ landscape, onMore, isPlaying, reset, playStop }: _FabContentProps) {
+const FabContent = memo(function FabContent({ layout, onMore, isPlaying, reset, playStop }: _FabContentProps) {
   return (
-    <div data-testid="fab" className={landscape ? 'controls landscape' : 'controls'}>
+    <div data-testid="fab" className={layout === 'portrait' ? 'controls' : `controls ${layout}`}>
       <RoundIconButton label="Reset" onClick={reset}>
         <RefreshSymbol />
       </RoundIconButton>

@@ -5,6 +5,7 @@ import { ease } from '../../../utils/curves'
 import { StopwatchIcon } from '../../icons/stopwatch'
 import { setStopwatchHands } from '../../icons/stopwatch_hands'
 import { AnimationController } from '../../animation/controller'
+import { TIME_TEXT_WIDTH } from '../../media'
 
 const _refreshIntervalMs = 100
 const _scaleDurationMs = 200
@@ -17,6 +18,8 @@ export interface GameStopwatchWidgetProps {
   stoppedTime?: number
   /** Size of the time text; it shrinks when the text does not fit. */
   fontSize: number
+  /** Width of the time text's box; 256 unless given. */
+  textWidth?: number
   timeFormatter: (milliseconds: number) => string
 }
 
@@ -33,6 +36,7 @@ export const GameStopwatchWidget = memo(function GameStopwatchWidget({
   time,
   stoppedTime = 0,
   fontSize,
+  textWidth = TIME_TEXT_WIDTH,
   timeFormatter,
 }: GameStopwatchWidgetProps) {
   const { clock } = usePlatform()
@@ -41,8 +45,8 @@ export const GameStopwatchWidget = memo(function GameStopwatchWidget({
   const textRef = useRef<HTMLDivElement>(null)
   const iconRef = useRef<SVGSVGElement>(null)
   const controllerRef = useRef<AnimationController | null>(null)
-  /** The number of characters and the font size the text was last fitted for. */
-  const fittedRef = useRef({ characters: -1, fontSize: NaN })
+  /** The number of characters, the font size and the width the text was last fitted for. */
+  const fittedRef = useRef({ characters: -1, fontSize: NaN, width: NaN })
   const isPlaying = time !== 0
 
   // The scale animation writes the row's transform directly, so its frames
@@ -73,8 +77,8 @@ export const GameStopwatchWidget = memo(function GameStopwatchWidget({
     (node: HTMLElement) => {
       const characters = node.textContent?.length ?? 0
       const fitted = fittedRef.current
-      if (characters === fitted.characters && fontSize === fitted.fontSize) return
-      fittedRef.current = { characters, fontSize }
+      if (characters === fitted.characters && fontSize === fitted.fontSize && textWidth === fitted.width) return
+      fittedRef.current = { characters, fontSize, width: textWidth }
       let size = fontSize
       node.style.fontSize = `${size}px`
       while (size > _minFontSize && node.scrollWidth > node.clientWidth) {
@@ -82,7 +86,7 @@ export const GameStopwatchWidget = memo(function GameStopwatchWidget({
         node.style.fontSize = `${size}px`
       }
     },
-    [fontSize],
+    [fontSize, textWidth],
   )
 
   // The text and the hands are written straight to the page, after every
@@ -133,7 +137,13 @@ export const GameStopwatchWidget = memo(function GameStopwatchWidget({
   return (
     <div ref={rowRef} className="stopwatch">
       <div>
-        <div ref={textRef} className="stopwatch-text" role="timer" aria-label="Time" />
+        <div
+          ref={textRef}
+          className="stopwatch-text"
+          role="timer"
+          aria-label="Time"
+          style={textWidth === TIME_TEXT_WIDTH ? undefined : { width: textWidth }}
+        />
       </div>
       <div className="stopwatch-gap" />
       <div>
