@@ -18,6 +18,7 @@ const names: Record<Exclude<keyof AppPalette, 'dark'>, string> = {
   primary: 'primary',
   onPrimary: 'on-primary',
   accent: 'accent',
+  controlEdge: 'control-edge',
   boardFrame: 'board-frame',
 }
 

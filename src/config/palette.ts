@@ -24,6 +24,8 @@ export interface AppPalette {
   readonly onPrimary: string
   /** The accent of the play button. */
   readonly accent: string
+  /** The play/stop button's edge: 3:1 against the page. */
+  readonly controlEdge: string
   /** The frame behind a board and its empty cell. */
   readonly boardFrame: string
 }
@@ -39,6 +41,7 @@ export const DARK_PALETTE: AppPalette = Object.freeze({
   primary: '#2196f3',
   onPrimary: '#fff',
   accent: '#ffc400',
+  controlEdge: '#9e9e9e',
   boardFrame: 'rgba(0, 0, 0, 0.54)',
 })
 
@@ -53,6 +56,7 @@ export const LIGHT_PALETTE: AppPalette = Object.freeze({
   primary: '#2196f3',
   onPrimary: '#fff',
   accent: '#ffc400',
+  controlEdge: '#757575',
   boardFrame: 'rgba(0, 0, 0, 0.12)',
 })
 
