@@ -20,7 +20,7 @@ test('solving a stored game shows its size, time and steps; Share copies the res
   const now = Date.now()
   await seedStorage(page, { state: savedGame({ board: oneMoveFromSolved(), steps: 86, time: now - 83_400, now }) })
   await page.goto('/')
-  await expect(page.getByText('86 steps')).toBeVisible()
+  await expect(page.getByText('86 steps', { exact: true })).toBeVisible()
   await tile(page, 12).click()
 
   const dialog = page.getByRole('dialog', { name: 'Congratulations!' })
@@ -43,7 +43,7 @@ test('solving a stored game shows its size, time and steps; Share copies the res
   await expect(dialog).toBeHidden()
   // The finished game's figures stay on the page until the next game.
   await expect(page.getByRole('timer')).toHaveText(time)
-  await expect(page.getByText('87 steps')).toBeVisible()
+  await expect(page.getByText('87 steps', { exact: true })).toBeVisible()
   await expect(page.getByRole('button', { name: 'Play' })).toBeVisible()
 })
 
@@ -68,7 +68,7 @@ test('a size chosen in the more sheet starts over with an ordered board, no game
   await expectBoard(page, solvedRow(6))
   await expect(page.getByRole('button', { name: 'Play' })).toBeVisible()
   await expect(page.getByText('0:00.0')).toBeVisible()
-  await expect(page.getByText('0 steps')).toBeVisible()
+  await expect(page.getByText('0 steps', { exact: true })).toBeVisible()
 })
 
 test('the theme toggled in the sheet comes back after a reload', async ({ page }) => {
@@ -113,7 +113,7 @@ test('About, opened from the sheet, opens its two links in new tabs', async ({ p
     ['Join development', settings.storePageUrl],
     ['Send bug report', settings.makerPageUrl],
   ]) {
-    const [tab] = await Promise.all([context.waitForEvent('page'), about.getByRole('button', { name: entry }).click()])
+    const [tab] = await Promise.all([context.waitForEvent('page'), about.getByRole('link', { name: entry }).click()])
     await tab.waitForLoadState()
     expect(tab.url()).toBe(url)
     // No way back into the game from the new tab.
@@ -132,13 +132,13 @@ test('dismissing the sheet leaves the running game as it was', async ({ page }) 
   const now = Date.now()
   await seedStorage(page, { state: savedGame({ board: oneMoveFromSolved(), steps: 3, time: now - 5_000, now }) })
   await page.goto('/')
-  await expect(page.getByText('3 steps')).toBeVisible()
+  await expect(page.getByText('3 steps', { exact: true })).toBeVisible()
   await page.getByRole('button', { name: 'More' }).click()
   await expect(page.getByRole('dialog', { name: 'More' }).getByRole('button', { name: /board$/ })).toHaveCount(6)
   await page.keyboard.press('Escape')
   await expect(page.getByRole('presentation')).toHaveCount(0)
   await expect(page.getByRole('gridcell')).toHaveCount(15)
-  await expect(page.getByText('3 steps')).toBeVisible()
+  await expect(page.getByText('3 steps', { exact: true })).toBeVisible()
   await expect(page.getByRole('button', { name: 'Stop' })).toBeVisible()
 })
 

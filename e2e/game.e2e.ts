@@ -19,7 +19,7 @@ test('a first start shows the solved 4×4 board, stopped', async ({ page }) => {
   await expect(page.getByRole('gridcell')).toHaveCount(15)
   await expectBoard(page, solvedRow(4))
   await expect(page.getByText('0:00.0')).toBeVisible()
-  await expect(page.getByText('0 steps')).toBeVisible()
+  await expect(page.getByText('0 steps', { exact: true })).toBeVisible()
   await expect(page.getByRole('button', { name: 'Play' })).toBeVisible()
 })
 
@@ -28,7 +28,7 @@ test('a tap while stopped slides a tile without counting', async ({ page }) => {
   await expectBoard(page, solvedRow(4))
   await tile(page, 4).click()
   await expectBoard(page, [1, 2, 3, 0, 5, 6, 7, 4, 9, 10, 11, 8, 13, 14, 15, 12])
-  await expect(page.getByText('0 steps')).toBeVisible()
+  await expect(page.getByText('0 steps', { exact: true })).toBeVisible()
   await expect(page.getByText('0:00.0')).toBeVisible()
 })
 
@@ -40,14 +40,14 @@ test('play scrambles the board and runs the time; a reload resumes the game', as
 
   const before = await readBoard(page)
   await tile(page, movableLabel(before)).click()
-  await expect(page.getByText('1 steps')).toBeVisible()
+  await expect(page.getByText('1 steps', { exact: true })).toBeVisible()
   await expect.poll(() => readBoard(page)).not.toEqual(before)
   const moved = await readBoard(page)
   const shown = await page.getByRole('timer').textContent()
 
   await page.reload()
   await expectBoard(page, moved)
-  await expect(page.getByText('1 steps')).toBeVisible()
+  await expect(page.getByText('1 steps', { exact: true })).toBeVisible()
   await expect(page.getByRole('button', { name: 'Stop' })).toBeVisible()
   // The stopwatch counts on from the same start time.
   const seconds = (text: string | null) => {
@@ -83,7 +83,7 @@ test('after Play the keys go to the board: Space and Enter do not stop the game,
   const before = await readBoard(page)
   const blank = before.indexOf(0)
   await page.keyboard.press(blank % 4 < 3 ? 'ArrowLeft' : 'ArrowRight')
-  await expect(page.getByText('1 steps')).toBeVisible()
+  await expect(page.getByText('1 steps', { exact: true })).toBeVisible()
 })
 
 test('a stored light theme is shown after start', async ({ page }) => {
@@ -106,7 +106,7 @@ test('the solving tap of a stored running game ends it; the page keeps its resul
   const now = Date.now()
   await seedStorage(page, { state: savedGame({ board: oneMoveFromSolved(), steps: 41, time: now - 65_000, now }) })
   await page.goto('/')
-  await expect(page.getByText('41 steps')).toBeVisible()
+  await expect(page.getByText('41 steps', { exact: true })).toBeVisible()
   await expect(page.getByRole('button', { name: 'Stop' })).toBeVisible()
   // A double tap on the last tile: the second tap lands on the dialog's backdrop.
   const box = (await tile(page, 12).boundingBox())!
@@ -125,12 +125,12 @@ test('the solving tap of a stored running game ends it; the page keeps its resul
   await expect(dialog).toBeHidden()
   await expectBoard(page, solvedRow(4))
   await expect(page.getByRole('timer')).toHaveText(time)
-  await expect(page.getByText('42 steps')).toBeVisible()
+  await expect(page.getByText('42 steps', { exact: true })).toBeVisible()
   await expect(page.locator('.info-column.finished')).toHaveCount(1)
   await expect(page.getByRole('button', { name: 'Play' })).toBeVisible()
 
   await startGame(page)
-  await expect(page.getByText('0 steps')).toBeVisible()
+  await expect(page.getByText('0 steps', { exact: true })).toBeVisible()
   await expect(page.locator('.info-column.finished')).toHaveCount(0)
 })
 
@@ -138,5 +138,5 @@ test('a damaged save starts a fresh solved game', async ({ page }) => {
   await seedStorage(page, { state: 'not base64 at all!' })
   await page.goto('/')
   await expectBoard(page, solvedRow(4))
-  await expect(page.getByText('0 steps')).toBeVisible()
+  await expect(page.getByText('0 steps', { exact: true })).toBeVisible()
 })

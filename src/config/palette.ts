@@ -19,6 +19,7 @@ export interface AppPalette {
   readonly actionActive: string
   /** The shade under a pointer over a button. */
   readonly actionHover: string
+  /** The badge's blue, under white text at 4.5:1. */
   readonly primary: string
   /** Text on the primary colour. */
   readonly onPrimary: string
@@ -38,7 +39,7 @@ export const DARK_PALETTE: AppPalette = Object.freeze({
   textSecondary: 'rgba(255, 255, 255, 0.7)',
   actionActive: '#fff',
   actionHover: 'rgba(255, 255, 255, 0.08)',
-  primary: '#2196f3',
+  primary: '#1976d2',
   onPrimary: '#fff',
   accent: '#ffc400',
   controlEdge: '#9e9e9e',
@@ -53,7 +54,7 @@ export const LIGHT_PALETTE: AppPalette = Object.freeze({
   textSecondary: 'rgba(0, 0, 0, 0.6)',
   actionActive: 'rgba(0, 0, 0, 0.54)',
   actionHover: 'rgba(0, 0, 0, 0.04)',
-  primary: '#2196f3',
+  primary: '#1976d2',
   onPrimary: '#fff',
   accent: '#ffc400',
   controlEdge: '#757575',

@@ -174,16 +174,18 @@ function DonateDialogState() {
   return (
     <Box sx={{ pb: 1 }}>
       {!state.isAvailable && !state.loading && (
-        <ListItem>
-          <ListItemIcon sx={{ color: _errorColor }}>
-            <Block />
-          </ListItemIcon>
-          <ListItemText
-            primary="The store is unavailable"
-            // A browser has no store: the phone apps take donations.
-            secondary={platform.isAndroid || isIOS ? undefined : 'Donations are available in the Android and iOS apps.'}
-          />
-        </ListItem>
+        <List disablePadding>
+          <ListItem>
+            <ListItemIcon sx={{ color: _errorColor }}>
+              <Block />
+            </ListItemIcon>
+            <ListItemText
+              primary="The store is unavailable"
+              // A browser has no store: the phone apps take donations.
+              secondary={platform.isAndroid || isIOS ? undefined : 'Donations are available in the Android and iOS apps.'}
+            />
+          </ListItem>
+        </List>
       )}
       {_buildProductList(state, buy)}
       {state.purchasePending && (

@@ -71,6 +71,8 @@ describe('GamePage', () => {
     expect(screen.getByRole('timer').textContent).toBe('1:23.4')
     expect(within(info()).getByText('87 steps')).toBeDefined()
     expect(info().classList.contains('finished')).toBe(true)
+    // Screen readers heard it too.
+    expect(screen.getByRole('status').textContent).toBe('Solved in 1:23.4 with 87 steps')
 
     // The stored game is the stopped, solved board, as ever.
     act(() => fake.lifecycle.emit('paused'))
@@ -83,6 +85,7 @@ describe('GamePage', () => {
     expect(screen.getByRole('timer').textContent).toBe('0:00.0')
     expect(within(info()).getByText('0 steps')).toBeDefined()
     expect(info().classList.contains('finished')).toBe(false)
+    expect(screen.getByRole('status').textContent).toBe('Game started')
   })
 
   it('adds Leaderboard to an open victory dialog when the host says yes late', async () => {

@@ -10,6 +10,7 @@ import { boardSide, pageMetrics, timeTextWidth, useScreenSize, type PageLayout }
 import { BoardWidget } from '../board'
 import { formatElapsedTime } from '../format'
 import { useGamePresenter, type GamePresenterWidgetState } from '../presenter/state'
+import { GameAnnouncer } from './announcer'
 import { GamePlayStopButton } from './control'
 import { GameStepsWidget } from './steps'
 import { GameStopwatchWidget } from './stopwatch'
@@ -48,8 +49,14 @@ export function GameMaterialPage({ onMore }: GameMaterialPageProps) {
         {layout === 'column' && <Column key="column" board={board} info={info} fab={fab} />}
       </div>
       {layout !== 'column' && fab}
+      <Announcer />
     </main>
   )
+}
+
+/** The live region of the game's events, for screen readers. */
+function Announcer() {
+  return <GameAnnouncer onEvent={useGamePresenter().onEvent} />
 }
 
 function TitleStrip() {
