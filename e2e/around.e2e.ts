@@ -20,7 +20,7 @@ test('solving a stored game shows its size, time and steps; Share copies the res
   const now = Date.now()
   await seedStorage(page, { state: savedGame({ board: oneMoveFromSolved(), steps: 86, time: now - 83_400, now }) })
   await page.goto('/')
-  await expect(page.getByText('86 steps')).toBeVisible()
+  await expect(page.getByText('86 steps', { exact: true })).toBeVisible()
   await tile(page, 12).click()
 
   const dialog = page.getByRole('dialog', { name: 'Congratulations!' })
@@ -41,8 +41,9 @@ test('solving a stored game shows its size, time and steps; Share copies the res
 
   await dialog.getByRole('button', { name: 'Close' }).click()
   await expect(dialog).toBeHidden()
-  await expect(page.getByText('0:00.0')).toBeVisible()
-  await expect(page.getByText('0 steps')).toBeVisible()
+  // The finished game's figures stay on the page until the next game.
+  await expect(page.getByRole('timer')).toHaveText(time)
+  await expect(page.getByText('87 steps', { exact: true })).toBeVisible()
   await expect(page.getByRole('button', { name: 'Play' })).toBeVisible()
 })
 
@@ -54,13 +55,13 @@ test('a size chosen in the more sheet starts over with an ordered board, no game
 
   await page.getByRole('button', { name: 'More' }).click()
   const sheet = page.getByRole('presentation')
-  await expect(sheet.getByRole('grid', { name: 'Board' })).toHaveCount(6)
-  for (const grid of await sheet.getByRole('grid', { name: 'Board' }).all()) {
+  await expect(sheet.getByRole('button', { name: /board$/ })).toHaveCount(6)
+  for (const grid of await sheet.locator('.board').all()) {
     // The laid-out size: the sheet may still be sliding in, and its transform would show in a bounding box.
     const side = await grid.evaluate((element: HTMLElement) => Math.max(element.offsetWidth, element.offsetHeight))
     expect(side).toBeLessThanOrEqual(96)
   }
-  await sheet.getByRole('button', { name: '6x6' }).click()
+  await sheet.getByRole('button', { name: '6×6 board' }).click()
   await expect(sheet).toBeHidden()
 
   // 35 tiles and the blank.
@@ -68,7 +69,7 @@ test('a size chosen in the more sheet starts over with an ordered board, no game
   await expectBoard(page, solvedRow(6))
   await expect(page.getByRole('button', { name: 'Play' })).toBeVisible()
   await expect(page.getByText('0:00.0')).toBeVisible()
-  await expect(page.getByText('0 steps')).toBeVisible()
+  await expect(page.getByText('0 steps', { exact: true })).toBeVisible()
 })
 
 test('the theme toggled in the sheet comes back after a reload', async ({ page }) => {
@@ -113,7 +114,7 @@ test('About, opened from the sheet, opens its two links in new tabs', async ({ p
     ['Join development', settings.storePageUrl],
     ['Send bug report', settings.makerPageUrl],
   ]) {
-    const [tab] = await Promise.all([context.waitForEvent('page'), about.getByRole('button', { name: entry }).click()])
+    const [tab] = await Promise.all([context.waitForEvent('page'), about.getByRole('link', { name: entry }).click()])
     await tab.waitForLoadState()
     expect(tab.url()).toBe(url)
     // No way back into the game from the new tab.
@@ -132,12 +133,38 @@ test('dismissing the sheet leaves the running game as it was', async ({ page }) 
   const now = Date.now()
   await seedStorage(page, { state: savedGame({ board: oneMoveFromSolved(), steps: 3, time: now - 5_000, now }) })
   await page.goto('/')
-  await expect(page.getByText('3 steps')).toBeVisible()
+  await expect(page.getByText('3 steps', { exact: true })).toBeVisible()
   await page.getByRole('button', { name: 'More' }).click()
-  await expect(page.getByRole('presentation').getByRole('grid', { name: 'Board' })).toHaveCount(6)
+  await expect(page.getByRole('dialog', { name: 'More' }).getByRole('button', { name: /board$/ })).toHaveCount(6)
   await page.keyboard.press('Escape')
   await expect(page.getByRole('presentation')).toHaveCount(0)
   await expect(page.getByRole('gridcell')).toHaveCount(16)
-  await expect(page.getByText('3 steps')).toBeVisible()
+  await expect(page.getByText('3 steps', { exact: true })).toBeVisible()
   await expect(page.getByRole('button', { name: 'Stop' })).toBeVisible()
+})
+
+test.describe('on a 320 px wide phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } })
+
+  test('a 10-hour time and a 5-digit step count stand whole in the victory dialog', async ({ page }) => {
+    const now = Date.now()
+    const time = now - (10 * 3_600_000 + 1_200)
+    await seedStorage(page, { state: savedGame({ board: oneMoveFromSolved(), steps: 12_344, time, now }) })
+    await page.goto('/')
+    await tile(page, 12).click()
+    const dialog = page.getByRole('dialog', { name: 'Congratulations!' })
+    await expect(dialog).toBeVisible()
+    // Once the dialog has grown in.
+    await page.waitForTimeout(400)
+    const content = dialog.locator('.MuiDialogContent-root')
+    const inside = (await content.boundingBox())!
+    for (const value of [dialog.getByText(/^10:00:\d\d\.\d$/), dialog.getByText('12345', { exact: true })]) {
+      const box = (await value.boundingBox())!
+      expect(box.x).toBeGreaterThanOrEqual(inside.x)
+      expect(box.x + box.width).toBeLessThanOrEqual(inside.x + inside.width)
+      // Nothing of the text is cut off within its own box either.
+      expect(await value.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true)
+    }
+    expect(await content.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true)
+  })
 })

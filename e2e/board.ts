@@ -10,7 +10,8 @@ export const STORAGE_PREFIX = 'CapacitorStorage.'
 /** The labels on the board in reading order, 0 for the blank, read from where the tiles are drawn. */
 export async function readBoard(page: Page): Promise<number[]> {
   return page.evaluate(() => {
-    const grid = document.querySelector('[role="grid"]')
+    // The board's square: the grid's own element holds only its rows.
+    const grid = document.querySelector('.board')
     // The tiles' cells, named by their number first; the blank's is not one of them.
     const tiles = grid ? [...grid.querySelectorAll('[role="gridcell"]')].filter((cell) => cell.getAttribute('aria-label') !== 'blank') : []
     if (grid === null || tiles.length === 0) return []

@@ -55,7 +55,7 @@ test('a mouse drag of a run pushes the tiles along and completes the move', asyn
   await page.mouse.move(x + cell * 1.2, y, { steps: 4 })
   await page.mouse.up()
   await expectBoard(page, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 0, 13, 14, 15])
-  await expect(page.getByText('0 steps')).toBeVisible()
+  await expect(page.getByText('0 steps', { exact: true })).toBeVisible()
 })
 
 test('a mouse drag of a run down a column pushes the tiles down and completes the move', async ({ page }) => {
@@ -134,7 +134,7 @@ test('arrow keys move the tile beside the blank, one step each while a game runs
     const after = before.slice()
     ;[after[k], after[from]] = [before[from], 0]
     await page.keyboard.press(key)
-    await expect(page.getByText(`${steps} steps`)).toBeVisible()
+    await expect(page.getByText(`${steps} steps`, { exact: true })).toBeVisible()
     await expectBoard(page, after)
   }
   await pressAndExpect(1, 'row')
@@ -143,7 +143,7 @@ test('arrow keys move the tile beside the blank, one step each while a game runs
   const before = await readBoard(page)
   const k = before.indexOf(0)
   await page.keyboard.press(k % 4 < 3 ? 'a' : 'd')
-  await expect(page.getByText('3 steps')).toBeVisible()
+  await expect(page.getByText('3 steps', { exact: true })).toBeVisible()
 })
 
 test('a tap slides the tile over many frames, overshooting its cell', async ({ page }) => {

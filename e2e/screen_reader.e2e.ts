@@ -64,8 +64,9 @@ test('a screen-reader user plays a 3×3 game to its end with the keyboard alone'
   // Tab reaches the board's one cell in the tab order.
   const grid = page.getByRole('grid', { name: 'Board' })
   await expect(grid).toBeVisible()
-  for (let i = 0; i < 10 && !(await grid.evaluate((g) => g.contains(document.activeElement))); i++) await page.keyboard.press('Tab')
-  await expect.poll(() => grid.evaluate((g) => g.contains(document.activeElement))).toBe(true)
+  const onACell = () => page.evaluate(() => document.activeElement?.getAttribute('role') === 'gridcell')
+  for (let i = 0; i < 10 && !(await onACell()); i++) await page.keyboard.press('Tab')
+  await expect.poll(onACell).toBe(true)
 
   for (let moves = 0; moves < 10; moves++) {
     const rows = await readGridAsReader(page)

@@ -328,7 +328,7 @@ async function main() {
       await scenario('drag of a three-tile run', () => drag(cdp, cells))
 
       await page.getByRole('button', { name: 'More' }).click()
-      await page.getByRole('button', { name: '8x8' }).click()
+      await page.getByRole('button', { name: '8×8 board' }).click()
       await page.getByRole('gridcell', { name: '63', exact: true }).waitFor()
       const playBox = await page.getByRole('button', { name: 'Play' }).boundingBox()
       if (playBox === null) throw new Error('no play button')

@@ -1,16 +1,83 @@
-// Screenshots of the production build in the system's Chromium, portrait and
-// landscape, dark and light, for looking at what players see.
+// Screenshots of the production build in the system's Chromium, at phone,
+// tablet and desktop sizes and at 200 % and 400 % zoom of a desktop, dark and
+// light: the solved board, a running game, the more sheet and the victory
+// dialog, for looking at what players see.
 //
-//   npm run screenshots -- [output folder, default ./screenshots]
+//   npm run screenshots -- [output folder, default ./screenshots] [only views whose name contains this]
 
 import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import { chromium } from '@playwright/test'
+import { chromium, type Browser } from '@playwright/test'
+import { oneMoveFromSolved, savedGame, STORAGE_PREFIX } from '../e2e/board.ts'
 import { chromiumPath, quietChromiumArgs } from './chromium.ts'
 import { startPreview } from './preview.ts'
 
 const out = resolve(process.argv[2] ?? 'screenshots')
-const port = 4273
+const only = process.argv[3] ?? ''
+const port = Number(process.env.SCREENSHOTS_PORT ?? 4273)
+
+interface View {
+  readonly name: string
+  readonly width: number
+  readonly height: number
+  /** Zoom is a smaller viewport at a higher pixel ratio. */
+  readonly scale?: number
+}
+
+const views: readonly View[] = [
+  { name: '320x568', width: 320, height: 568 },
+  { name: '360x780', width: 360, height: 780 },
+  { name: '411x915', width: 411, height: 915 },
+  { name: '780x360', width: 780, height: 360 },
+  { name: '568x320', width: 568, height: 320 },
+  { name: '820x1180', width: 820, height: 1180 },
+  { name: '1280x800', width: 1280, height: 800 },
+  { name: '1920x1080', width: 1920, height: 1080 },
+  { name: '1280x800-zoom200', width: 640, height: 400, scale: 2 },
+  { name: '1280x800-zoom400', width: 320, height: 200, scale: 4 },
+]
+
+async function shoot(browser: Browser, view: View, theme: 'dark' | 'light') {
+  const context = await browser.newContext({
+    viewport: { width: view.width, height: view.height },
+    deviceScaleFactor: view.scale ?? 1,
+  })
+  const page = await context.newPage()
+  const file = (state: string) => join(out, `${view.name}-${theme}-${state}.png`)
+  const seed = (entries: Record<string, string>) =>
+    page.addInitScript(
+      ({ prefix, entries }) => {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(prefix + key, value)
+      },
+      { prefix: STORAGE_PREFIX, entries },
+    )
+  if (theme === 'light') await seed({ 'ui::dark_theme_enabled': 'false' })
+  await page.goto(`http://localhost:${port}/`)
+  await page.getByRole('gridcell').first().waitFor()
+  await page.waitForTimeout(600)
+  await page.screenshot({ path: file('solved') })
+
+  await page.getByRole('button', { name: 'More' }).click()
+  await page.getByRole('dialog', { name: 'More' }).waitFor()
+  await page.waitForTimeout(600)
+  await page.screenshot({ path: file('sheet') })
+  await page.keyboard.press('Escape')
+  await page.waitForTimeout(400)
+
+  await page.getByRole('button', { name: 'Play' }).click()
+  await page.waitForTimeout(1500)
+  await page.screenshot({ path: file('playing') })
+
+  // A long game one tap from solved: the dialog's time and steps at their widest.
+  const now = Date.now()
+  await seed({ state: savedGame({ board: oneMoveFromSolved(), steps: 12_344, time: now - 36_000_000, now }) })
+  await page.reload()
+  await page.getByRole('gridcell', { name: '12', exact: true }).click()
+  await page.getByRole('dialog', { name: 'Congratulations!' }).waitFor()
+  await page.waitForTimeout(600)
+  await page.screenshot({ path: file('victory') })
+  await context.close()
+}
 
 async function main() {
   mkdirSync(out, { recursive: true })
@@ -20,26 +87,8 @@ async function main() {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', ...quietChromiumArgs],
     })
-    const views = [
-      { name: 'portrait', width: 360, height: 780 },
-      { name: 'landscape', width: 780, height: 360 },
-    ]
-    for (const theme of ['dark', 'light']) {
-      for (const view of views) {
-        const context = await browser.newContext({ viewport: { width: view.width, height: view.height } })
-        const page = await context.newPage()
-        if (theme === 'light') {
-          await page.addInitScript(() => localStorage.setItem('CapacitorStorage.ui::dark_theme_enabled', 'false'))
-        }
-        await page.goto(`http://localhost:${port}/`)
-        await page.getByRole('gridcell').first().waitFor()
-        await page.waitForTimeout(600)
-        await page.screenshot({ path: join(out, `${view.name}-${theme}-solved.png`) })
-        await page.getByRole('button', { name: 'Play' }).click()
-        await page.waitForTimeout(1500)
-        await page.screenshot({ path: join(out, `${view.name}-${theme}-playing.png`) })
-        await context.close()
-      }
+    for (const theme of ['dark', 'light'] as const) {
+      for (const view of views) if (view.name.includes(only)) await shoot(browser, view, theme)
     }
     await browser.close()
   } finally {

@@ -12,11 +12,13 @@ const names: Record<Exclude<keyof AppPalette, 'dark'>, string> = {
   page: 'page',
   paper: 'paper',
   text: 'text',
+  textSecondary: 'text-secondary',
   actionActive: 'action-active',
   actionHover: 'action-hover',
   primary: 'primary',
   onPrimary: 'on-primary',
   accent: 'accent',
+  controlEdge: 'control-edge',
   boardFrame: 'board-frame',
 }
 

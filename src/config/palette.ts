@@ -13,15 +13,20 @@ export interface AppPalette {
   /** Raised surfaces: cards, dialogs, the running play/stop button. */
   readonly paper: string
   readonly text: string
+  /** Text that matters less: a finished game's time and steps. */
+  readonly textSecondary: string
   /** Icons that can be pressed. */
   readonly actionActive: string
   /** The shade under a pointer over a button. */
   readonly actionHover: string
+  /** The badge's blue, under white text at 4.5:1. */
   readonly primary: string
   /** Text on the primary colour. */
   readonly onPrimary: string
   /** The accent of the play button. */
   readonly accent: string
+  /** The play/stop button's edge: 3:1 against the page. */
+  readonly controlEdge: string
   /** The frame behind a board and its empty cell. */
   readonly boardFrame: string
 }
@@ -31,11 +36,13 @@ export const DARK_PALETTE: AppPalette = Object.freeze({
   page: '#303030',
   paper: '#424242',
   text: '#fff',
+  textSecondary: 'rgba(255, 255, 255, 0.7)',
   actionActive: '#fff',
   actionHover: 'rgba(255, 255, 255, 0.08)',
-  primary: '#2196f3',
+  primary: '#1976d2',
   onPrimary: '#fff',
   accent: '#ffc400',
+  controlEdge: '#9e9e9e',
   boardFrame: 'rgba(0, 0, 0, 0.54)',
 })
 
@@ -44,11 +51,13 @@ export const LIGHT_PALETTE: AppPalette = Object.freeze({
   page: '#fafafa',
   paper: '#fff',
   text: 'rgba(0, 0, 0, 0.87)',
+  textSecondary: 'rgba(0, 0, 0, 0.6)',
   actionActive: 'rgba(0, 0, 0, 0.54)',
   actionHover: 'rgba(0, 0, 0, 0.04)',
-  primary: '#2196f3',
+  primary: '#1976d2',
   onPrimary: '#fff',
   accent: '#ffc400',
+  controlEdge: '#757575',
   boardFrame: 'rgba(0, 0, 0, 0.12)',
 })
 

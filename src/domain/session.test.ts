@@ -86,16 +86,22 @@ describe('GameSession', () => {
     // Blank at (3, 3): a tap at (1, 3) pushes tiles 14 and 15 (numbers 13, 14) one cell right.
     session.tap(p(1, 3))
     const [moved] = events
-    expect(moved.type === 'moved' && [moved.tiles.map((c) => c.number), moved.direction, moved.counted]).toEqual([
+    expect(moved.type === 'moved' && [moved.tiles.map((c) => c.number), moved.direction, moved.counted, moved.steps]).toEqual([
       [13, 14],
       p(1, 0),
       false,
+      0,
     ])
     session.play()
     const before = events.length
     // A tap that moves nothing counts a step and reports no move.
     session.tap(p(5, 5))
     expect([session.snapshot.steps, events.length]).toEqual([1, before])
+    // The next move reports the count with that step in it.
+    const blank = session.snapshot.board!.blank
+    session.tap(blank.x > 0 ? p(blank.x - 1, blank.y) : p(blank.x + 1, blank.y))
+    const next = events.at(-1)!
+    expect(next.type === 'moved' && [next.counted, next.steps]).toEqual([true, 2])
   })
 
   it('reports the solving move, then the solve with its result, and stops', () => {

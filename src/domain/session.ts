@@ -47,9 +47,17 @@ export type GameSessionEvent =
   /**
    * Tiles moved: `tiles` is the run as it stood before the move, `direction`
    * the one cell they each went. `counted` tells whether the move was a step
-   * of a running game.
+   * of a running game, and `steps` is the game's step count after it (0
+   * while no game runs).
    */
-  | { readonly type: 'moved'; readonly tiles: readonly Chip[]; readonly direction: Point; readonly board: Board; readonly counted: boolean }
+  | {
+      readonly type: 'moved'
+      readonly tiles: readonly Chip[]
+      readonly direction: Point
+      readonly board: Board
+      readonly counted: boolean
+      readonly steps: number
+    }
   /** The running game was solved; it has stopped. */
   | { readonly type: 'solved'; readonly result: Result; readonly board: Board; readonly run: GameRun }
   /** A hint was used in the running game. */
@@ -189,18 +197,18 @@ export class GameSession {
     const direction = moved ? this._game.findChipPositionAfterTap(board, point).minus(point) : undefined
     if (time === 0) {
       this._update({ board: next })
-      if (direction !== undefined) this._emit({ type: 'moved', tiles, direction, board: next, counted: false })
+      if (direction !== undefined) this._emit({ type: 'moved', tiles, direction, board: next, counted: false, steps: 0 })
       return
     }
     const counted = (steps ?? 0) + 1
     if (moved) this._run = { ...this._run, tilesMoved: this._run.tilesMoved + tiles.length }
     if (!next.isSolved) {
       this._update({ board: next, steps: counted })
-      if (direction !== undefined) this._emit({ type: 'moved', tiles, direction, board: next, counted: true })
+      if (direction !== undefined) this._emit({ type: 'moved', tiles, direction, board: next, counted: true, steps: counted })
       return
     }
     const result = new Result(counted, elapsedMs(time, this._clock.nowMs()), next.size)
-    if (direction !== undefined) this._emit({ type: 'moved', tiles, direction, board: next, counted: true })
+    if (direction !== undefined) this._emit({ type: 'moved', tiles, direction, board: next, counted: true, steps: counted })
     this._emit({ type: 'solved', result, board: next, run: this._run })
     // The solved board stays; the game itself ends.
     this._update({ board: next, time: 0, steps: 0 })

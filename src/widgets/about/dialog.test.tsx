@@ -14,12 +14,12 @@ function setup() {
     </PlatformContext>,
   )
   const dialog = screen.getByRole('dialog', { name: 'About' })
-  const tap = (title: string) => act(async () => fireEvent.click(within(dialog).getByRole('button', { name: title })))
+  const tap = (title: string) => act(async () => fireEvent.click(within(dialog).getByRole('link', { name: title })))
   return { fake, onClose, dialog, tap }
 }
 
 describe('AboutDialog', () => {
-  it('presents the app, written with React, and has two entries and no buttons besides them', () => {
+  it('presents the app, written with React, and has two links and a Close action', () => {
     const { dialog } = setup()
     expect(within(dialog).getByText(/Quorbel Tessaly is a free and open-source .* written with React/)).toBeDefined()
     expect(
@@ -27,7 +27,17 @@ describe('AboutDialog', () => {
         'You can compete with your friends online. The complexity of puzzles is similar from game to game.',
       ),
     ).toBeDefined()
-    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['Join development', 'Send bug report'])
+    expect(within(dialog).getAllByRole('link').map((a) => [a.textContent, a.getAttribute('href')])).toEqual([
+      ['Join development', settings.storePageUrl],
+      ['Send bug report', settings.makerPageUrl],
+    ])
+    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['Close'])
+  })
+
+  it('closes on Close', () => {
+    const { dialog, onClose } = setup()
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Close' }))
+    expect(onClose).toHaveBeenCalledTimes(1)
   })
 
   it.each([

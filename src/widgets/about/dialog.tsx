@@ -1,14 +1,17 @@
 import BugReportIcon from '@mui/icons-material/BugReport'
 import CodeIcon from '@mui/icons-material/Code'
+import Button from '@mui/material/Button'
 import Dialog from '@mui/material/Dialog'
+import DialogActions from '@mui/material/DialogActions'
 import DialogContent from '@mui/material/DialogContent'
 import DialogTitle from '@mui/material/DialogTitle'
 import List from '@mui/material/List'
+import ListItem from '@mui/material/ListItem'
 import ListItemButton from '@mui/material/ListItemButton'
 import ListItemIcon from '@mui/material/ListItemIcon'
 import ListItemText from '@mui/material/ListItemText'
 import Typography from '@mui/material/Typography'
-import type { ReactNode } from 'react'
+import type { MouseEvent, ReactNode } from 'react'
 import { settings } from '../../config/settings'
 import { usePlatform } from '../../platform/context'
 import { launchUrl } from '../../platform/links'
@@ -24,7 +27,7 @@ export function AboutDialog({ open, onClose }: AboutDialogProps) {
   const { links } = usePlatform()
   useCloseOnBack(open, onClose)
   // Not awaited: an address that cannot be opened ends in the log of unhandled errors.
-  const launch = (url: string) => () => void launchUrl({ url }, links)
+  const launch = (url: string) => void launchUrl({ url }, links)
 
   return (
     <Dialog open={open} onClose={onClose} aria-labelledby="about-title">
@@ -38,19 +41,41 @@ export function AboutDialog({ open, onClose }: AboutDialogProps) {
           You can compete with your friends online. The complexity of puzzles is similar from game to game.
         </Typography>
         <List sx={{ mt: 2 }} disablePadding>
-          <Entry icon={<CodeIcon />} title="Join development" onTap={launch(settings.storePageUrl)} />
-          <Entry icon={<BugReportIcon />} title="Send bug report" onTap={launch(settings.makerPageUrl)} />
+          <Entry icon={<CodeIcon />} title="Join development" url={settings.storePageUrl} launch={launch} />
+          <Entry icon={<BugReportIcon />} title="Send bug report" url={settings.makerPageUrl} launch={launch} />
         </List>
       </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose} sx={{ textTransform: 'none' }}>
+          Close
+        </Button>
+      </DialogActions>
     </Dialog>
   )
 }
 
-function Entry({ icon, title, onTap }: { icon: ReactNode; title: string; onTap: () => void }) {
+/**
+ * A link to `url`, opened by the platform (the system's browser in the phone
+ * apps, a new tab on the web) rather than by the page itself.
+ */
+function Entry(props: { icon: ReactNode; title: string; url: string; launch: (url: string) => void }) {
+  const { icon, title, url, launch } = props
   return (
-    <ListItemButton onClick={onTap} sx={{ borderRadius: 2 }}>
-      <ListItemIcon>{icon}</ListItemIcon>
-      <ListItemText primary={title} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton
+        component="a"
+        href={url}
+        target="_blank"
+        rel="noopener noreferrer"
+        onClick={(event: MouseEvent) => {
+          event.preventDefault()
+          launch(url)
+        }}
+        sx={{ borderRadius: 2 }}
+      >
+        <ListItemIcon>{icon}</ListItemIcon>
+        <ListItemText primary={title} />
+      </ListItemButton>
+    </ListItem>
   )
 }

@@ -11,23 +11,27 @@ import { DonateDialog, VERIFICATION_FAILED_TEXT } from './dialog'
 
 function setup({
   isIOS = false,
+  web = false,
   store: configure,
   verifier: configureVerifier,
 }: {
   isIOS?: boolean
+  /** In a browser: neither Android nor iOS. Otherwise Android unless `isIOS`. */
+  web?: boolean
   store?: (store: FakeInAppPurchaseClient) => void
   verifier?: (verifier: FakePurchaseVerifier) => void
 } = {}) {
-  const fake = createFakePlatform({ isIOS, isAndroid: !isIOS })
+  const fake = createFakePlatform({ isIOS, isAndroid: !isIOS && !web })
   configure?.(fake.purchases)
   configureVerifier?.(fake.purchaseVerifier)
+  const onClose = vi.fn()
   const dialog = (open: boolean) => (
     <PlatformContext value={fake.platform}>
-      <DonateDialog open={open} onClose={() => {}} />
+      <DonateDialog open={open} onClose={onClose} />
     </PlatformContext>
   )
   const view = render(dialog(true))
-  return { store: fake.purchases, verifier: fake.purchaseVerifier, setOpen: (open: boolean) => view.rerender(dialog(open)) }
+  return { store: fake.purchases, verifier: fake.purchaseVerifier, onClose, setOpen: (open: boolean) => view.rerender(dialog(open)) }
 }
 
 /** The entry of the product with this description. */
@@ -46,7 +50,7 @@ describe('DonateDialog', () => {
     await loaded()
 
     expect(store.queriedIds).toEqual([[...donationProductIds]])
-    expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual(['$1.00', '$2.00', '$5.00', '$10.00', '$20.00', '$50.00'])
+    expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual(['$1.00', '$2.00', '$5.00', '$10.00', '$20.00', '$50.00', 'Close'])
     expect(screen.queryByText(/not found/)).toBeNull()
     expect(screen.queryByText('The store is unavailable')).toBeNull()
   })
@@ -81,14 +85,14 @@ describe('DonateDialog', () => {
     setup({ store: (store) => (store.products = known.map((id) => fakeProduct(id))) })
     await loaded()
     expect(screen.getByText(line)).toBeDefined()
-    expect(screen.queryAllByRole('button')).toHaveLength(entries)
+    expect(screen.queryAllByRole('button')).toHaveLength(entries + 1)
     expect(screen.queryByText('The store is unavailable')).toBeNull()
   })
 
   it('says the store is unavailable without asking it when the build cannot verify its purchases', async () => {
     const { store } = setup({ verifier: (verifier) => (verifier.canVerify = false) })
     expect(await screen.findByText('The store is unavailable')).toBeDefined()
-    expect(screen.queryAllByRole('button')).toHaveLength(0)
+    expect(screen.queryAllByRole('button').map((button) => button.textContent)).toEqual(['Close'])
     expect(store.calls).toEqual([])
   })
 
@@ -99,6 +103,23 @@ describe('DonateDialog', () => {
     expect(screen.queryByRole('progressbar')).toBeNull()
     expect(screen.queryAllByRole('listitem')).toHaveLength(1)
     expect(store.calls).toEqual(['isAvailable'])
+  })
+
+  it.each([
+    ['in a browser, with where donations go', { web: true }, 'Donations are available in the Android and iOS apps.'],
+    ['on Android, without', {}, null],
+    ['on iOS, without', { isIOS: true }, null],
+  ])('says why the store is unavailable %s', async (_name, platform, reason) => {
+    setup({ ...platform, store: (store) => (store.available = false) })
+    const item = (await screen.findByText('The store is unavailable')).closest('li')!
+    expect(within(item).queryByText('Donations are available in the Android and iOS apps.')?.textContent ?? null).toBe(reason)
+  })
+
+  it.each([false, true])('closes on Close, the store available: %s', async (available) => {
+    const { onClose } = setup({ store: (store) => (store.available = available) })
+    await loaded()
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }))
+    expect(onClose).toHaveBeenCalledTimes(1)
   })
 
   it('stays loading when the store fails, and reports the failure', async () => {
@@ -166,7 +187,7 @@ describe('DonateDialog', () => {
     setOpen(true)
     expect(screen.getByRole('progressbar')).toBeDefined()
     await loaded()
-    expect(screen.getAllByRole('button')).toHaveLength(6)
+    expect(screen.getAllByRole('button')).toHaveLength(7)
   })
 
   it('completes past purchases and every update but pending ones on iOS', async () => {

@@ -4,6 +4,7 @@ import Box from '@mui/material/Box'
 import Button from '@mui/material/Button'
 import CircularProgress from '@mui/material/CircularProgress'
 import Dialog from '@mui/material/Dialog'
+import DialogActions from '@mui/material/DialogActions'
 import DialogTitle from '@mui/material/DialogTitle'
 import List from '@mui/material/List'
 import ListItem from '@mui/material/ListItem'
@@ -35,6 +36,11 @@ export function DonateDialog({ open, onClose }: { open: boolean; onClose: () => 
       <DialogTitle>Donate to me</DialogTitle>
       {/* Mounted only while open: each opening starts over, closing drops everything. */}
       {open && <DonateDialogState />}
+      <DialogActions>
+        <Button onClick={onClose} sx={{ textTransform: 'none' }}>
+          Close
+        </Button>
+      </DialogActions>
     </Dialog>
   )
 }
@@ -184,12 +190,18 @@ function DonateDialogState() {
   return (
     <Box sx={{ pb: 1 }}>
       {!state.isAvailable && !state.loading && (
-        <ListItem>
-          <ListItemIcon sx={{ color: _errorColor }}>
-            <Block />
-          </ListItemIcon>
-          <ListItemText primary="The store is unavailable" />
-        </ListItem>
+        <List disablePadding>
+          <ListItem>
+            <ListItemIcon sx={{ color: _errorColor }}>
+              <Block />
+            </ListItemIcon>
+            <ListItemText
+              primary="The store is unavailable"
+              // A browser has no store: the phone apps take donations.
+              secondary={platform.isAndroid || isIOS ? undefined : 'Donations are available in the Android and iOS apps.'}
+            />
+          </ListItem>
+        </List>
       )}
       {_buildProductList(state, buy)}
       {state.failure !== undefined && (

@@ -60,5 +60,5 @@ export default function GameOverlays(props: GameOverlaysProps) {
 /** The more sheet, choosing sizes through the presenter. */
 function MoreSheet(props: { open: boolean; onClose: () => void; showAbout: () => void; showDonate: () => void }) {
   const presenter = useGamePresenter()
-  return <MoreBottomSheet {...props} call={presenter.resize} />
+  return <MoreBottomSheet {...props} call={presenter.resize} currentSize={presenter.board?.size} />
 }

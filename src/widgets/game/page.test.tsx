@@ -9,7 +9,7 @@ import { PlatformContext } from '../../platform/context'
 import { createFakePlatform } from '../../platform/fake'
 import { PlayGamesContainer } from '../../play_games'
 import { GamePage } from './page'
-import { encodeSavedGame, savedGameCipher, STATE_KEY } from '../../domain/saved_game'
+import { decodeSavedGame, encodeSavedGame, savedGameCipher, STATE_KEY } from '../../domain/saved_game'
 
 const NOW = 1_700_000_000_000
 const cipher = savedGameCipher(settings.salsaKey, settings.salsaIv)
@@ -59,7 +59,34 @@ describe('GamePage', () => {
     expect(within(dialog).getByText('1:23.4')).toBeDefined()
     expect(within(dialog).getByText('87')).toBeDefined()
     // Behind it the game has stopped.
-    expect(screen.getByText('0 steps', { ignore: '[role="dialog"] *' })).toBeDefined()
+    expect(screen.getByRole('button', { name: 'Play', hidden: true })).toBeDefined()
+  })
+
+  it("keeps the solved game's time and steps on the page, greyed, until the next game starts", async () => {
+    const fake = await setup({ stored: nearlySolvedGame() })
+    fireEvent.click(tile(20))
+    const dialog = await screen.findByRole('dialog', { name: 'Congratulations!' })
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Close' }))
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
+    const info = () => screen.getByRole('timer').closest<HTMLElement>('.info-column')!
+    expect(screen.getByRole('timer').textContent).toBe('1:23.4')
+    expect(within(info()).getByText('87 steps')).toBeDefined()
+    expect(info().classList.contains('finished')).toBe(true)
+    // Screen readers heard it too.
+    expect(screen.getByRole('status').textContent).toBe('Solved in 1:23.4 with 87 steps')
+
+    // The stored game is the stopped, solved board, as ever.
+    act(() => fake.lifecycle.emit('paused'))
+    await waitFor(() => expect(fake.preferences.entries.get(STATE_KEY)).not.toBe(nearlySolvedGame()))
+    const saved = decodeSavedGame(fake.preferences.entries.get(STATE_KEY), NOW, cipher)
+    expect([saved.time, saved.steps, saved.board.isSolved]).toEqual([0, 0, true])
+
+    fireEvent.click(screen.getByRole('button', { name: 'Play' }))
+    await screen.findByRole('button', { name: 'Stop' })
+    expect(screen.getByRole('timer').textContent).toBe('0:00.0')
+    expect(within(info()).getByText('0 steps')).toBeDefined()
+    expect(info().classList.contains('finished')).toBe(false)
+    expect(screen.getByRole('status').textContent).toBe('Game started')
   })
 
   it('adds Leaderboard to an open victory dialog when the host says yes late', async () => {
@@ -79,7 +106,7 @@ describe('GamePage', () => {
     await setup()
     fireEvent.click(screen.getByRole('button', { name: 'More' }))
     const sheet = await screen.findByRole('presentation')
-    fireEvent.click(within(sheet).getByRole('button', { name: '6x6' }))
+    fireEvent.click(within(sheet).getByRole('button', { name: '6×6 board' }))
     await waitFor(() => expect(screen.queryByRole('presentation')).toBeNull())
     // 35 tiles and the blank.
     expect(screen.getAllByRole('gridcell')).toHaveLength(36)

@@ -53,10 +53,10 @@ const colorOf = (label: number) => shownTileColor(tile(label), pageBackground)
 describe('BoardWidget', () => {
   it('draws the 4×4 board at side 400 with tiles of 100 in number order', () => {
     renderBoard({ board: Board.createNormal(4), size: 400, showNumbers: true, onTap: () => {} })
-    const grid = screen.getByRole('grid', { name: 'Board' })
-    expect([grid.style.width, grid.style.height]).toEqual(['400px', '400px'])
+    const square = screen.getByRole('grid', { name: 'Board' }).parentElement as HTMLElement
+    expect([square.style.width, square.style.height]).toEqual(['400px', '400px'])
     // The tiles' elements stand in number order (the blank's comes first).
-    const cells = within(grid).getAllByRole('gridcell')
+    const cells = within(square).getAllByRole('gridcell')
     expect(cells.map((c) => c.getAttribute('aria-label'))).toEqual([
       'blank',
       ...['1', '2', '3', '4, can move down', '5', '6', '7', '8, can move down', '9', '10', '11', '12, can move down'],

@@ -128,14 +128,19 @@ export const BoardWidget = memo(function BoardWidget({ board, size, showNumbers,
     <div
       ref={pointer.boardRef}
       className="board"
-      role="grid"
-      aria-label="Board"
-      aria-rowcount={n}
-      aria-colcount={n}
+      // A preview is a picture of a board: a grid of its tiles, without rows.
+      role={interactive ? undefined : 'grid'}
+      aria-label={interactive ? undefined : 'Board'}
       onFocus={interactive ? access.onFocus : undefined}
       style={{ width: size, height: size }}
     >
-      {rows}
+      {interactive && (
+        // The grid holds only its rows, which own the cells by id: the cells stand in the
+        // tiles' elements, in tile-number order, outside it.
+        <div className="board-grid" role="grid" aria-label="Board" aria-rowcount={n} aria-colcount={n}>
+          {rows}
+        </div>
+      )}
       {interactive && n !== undefined && (
         <div
           ref={access.blankRef}

@@ -44,6 +44,31 @@ describe('GamePlayStopButton', () => {
     expect(fake.ads.interstitials).toHaveLength(0)
   })
 
+  it('ignores a press within 500 ms of Play, and takes Stop after it', () => {
+    const onTap = vi.fn()
+    const { rerender } = render(control(false, onTap))
+    const start = fake.clock.nowMs()
+    fireEvent.click(button())
+    expect(onTap).toHaveBeenCalledTimes(1)
+    // The second press of a double tap, before and after the game's render.
+    fake.clock.set(start + 120)
+    fireEvent.click(button())
+    rerender(control(true, onTap))
+    fake.clock.set(start + 499)
+    fireEvent.click(button())
+    expect(onTap).toHaveBeenCalledTimes(1)
+    fake.clock.set(start + 500)
+    fireEvent.click(button())
+    expect(onTap).toHaveBeenCalledTimes(2)
+  })
+
+  it('takes Stop at once in a game it did not start (a restored one)', () => {
+    const onTap = vi.fn()
+    render(control(true, onTap))
+    fireEvent.click(button())
+    expect(onTap).toHaveBeenCalledTimes(1)
+  })
+
   it('does nothing on press without onTap', () => {
     render(control(false))
     expect(() => fireEvent.click(button())).not.toThrow()

@@ -10,6 +10,8 @@ import { cssColorToArgb } from '../../css_color'
 import { PlayArrowSymbol, StopSymbol } from '../../icons/symbols'
 
 const _morphDurationMs = 140
+/** A press this soon after Play is the rest of a double tap, not a Stop. */
+export const STOP_AFTER_PLAY_GUARD_MS = 500
 
 const _playStyle = { color: '#000' } as const
 
@@ -32,10 +34,12 @@ export interface GamePlayStopButtonProps {
 
 /**
  * The big play/stop button. It morphs between the two symbols, and requests
- * an interstitial advertisement every time a running game ends.
+ * an interstitial advertisement every time a running game ends. A press
+ * within half a second of Play is ignored, so that a double tap does not
+ * start a game and stop it at once.
  */
 export const GamePlayStopButton = memo(function GamePlayStopButton({ isPlaying, onTap }: GamePlayStopButtonProps) {
-  const { ads, isAndroid } = usePlatform()
+  const { ads, isAndroid, clock } = usePlatform()
   const palette = usePalette()
   const [adSettings] = useState(() => (isAndroid ? settings.androidAds : settings.iosAds))
   const buttonRef = useRef<HTMLButtonElement>(null)
@@ -43,6 +47,7 @@ export const GamePlayStopButton = memo(function GamePlayStopButton({ isPlaying, 
   const stopRef = useRef<SVGSVGElement>(null)
   const controllerRef = useRef<AnimationController | null>(null)
   const shownIsPlayingRef = useRef(isPlaying)
+  const playedAtRef = useRef(-Infinity)
 
   // The morph writes its frames straight to the button and its icons: a
   // render of the button on every frame would cost the board's animations
@@ -114,7 +119,13 @@ export const GamePlayStopButton = memo(function GamePlayStopButton({ isPlaying, 
       type="button"
       className="play-stop"
       aria-label={isPlaying ? 'Stop' : 'Play'}
-      onClick={() => onTap?.()}
+      onClick={() => {
+        const now = clock.nowMs()
+        // Whatever the button shows by then: the second press may come before the game's render.
+        if (now - playedAtRef.current < STOP_AFTER_PLAY_GUARD_MS) return
+        if (!isPlaying) playedAtRef.current = now
+        onTap?.()
+      }}
     >
       <div className="play-stop-icons">
         <PlayArrowSymbol ref={playRef} data-icon="play" style={_playStyle} />

@@ -30,9 +30,17 @@ describe('GameMaterialPage', () => {
     { width: 411, height: 731, title: false, space: 72, font: '72px' },
     { width: 450, height: 900, title: true, space: 116, font: '72px' },
     { width: 780, height: 360, title: false, space: undefined, font: '56px' },
-    { width: 1280, height: 800, title: false, space: undefined, font: '72px' },
-  ])('$width×$height', async ({ width, height, title, space, font }) => {
+    { width: 820, height: 1180, title: true, space: undefined, font: '72px', column: true },
+    { width: 1280, height: 800, title: true, space: undefined, font: '72px', column: true },
+  ])('$width×$height', async ({ width, height, title, space, font, column = false }) => {
     await renderAt(width, height)
+    // Tablets and desktops: the controls stand in the column, under the board.
+    const body = screen.getByTestId('page-body')
+    expect(body.contains(screen.getByTestId('fab'))).toBe(column)
+    if (column) {
+      const parts = [...body.querySelector('.column-content')!.children].map((e) => e.className)
+      expect(parts).toEqual(['title-strip', 'info-column', 'board-frame', 'controls column'])
+    }
     expect(screen.queryByText('Quorbel Tessaly') !== null).toBe(title)
     const fabSpace = screen.queryByTestId('fab-space')
     if (space === undefined) {

@@ -1,14 +1,16 @@
-import { memo, useRef, type ReactNode } from 'react'
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react'
 import type { Board } from '../../../data/board'
 import type { Point } from '../../../data/point'
+import type { Result } from '../../../data/result'
 import { AppIcon } from '../../icons/app'
 import { MoreVertSymbol, RefreshSymbol } from '../../icons/symbols'
 import { RoundIconButton } from '../../round_button'
 import { useElementSize } from '../../element_size'
-import { boardSide, pageMetrics, useScreenSize } from '../../media'
+import { boardSide, pageMetrics, timeTextWidth, useScreenSize, type PageLayout } from '../../media'
 import { BoardWidget } from '../board'
 import { formatElapsedTime } from '../format'
-import { useGamePresenter } from '../presenter/state'
+import { useGamePresenter, type GamePresenterWidgetState } from '../presenter/state'
+import { GameAnnouncer } from './announcer'
 import { GamePlayStopButton } from './control'
 import { GameStepsWidget } from './steps'
 import { GameStopwatchWidget } from './stopwatch'
@@ -20,44 +22,56 @@ export interface GameMaterialPageProps {
 
 /**
  * The game screen: board, time and steps, the title on tall screens, and the
- * floating controls. The frame itself does not read the game; the parts that
- * do (the info column, the board area, the controls) look the presenter up
- * themselves, so a move renders only them.
+ * controls, floating on phones and under the board on tablets and desktops.
+ * The frame itself does not read the game; the parts that do (the info
+ * column, the board area, the controls) look the presenter up themselves, so
+ * a move renders only them.
  */
 export function GameMaterialPage({ onMore }: GameMaterialPageProps) {
-  const { landscape, tall, large } = pageMetrics(useScreenSize())
+  const { tall, large, layout } = pageMetrics(useScreenSize())
   const bodyRef = useRef<HTMLDivElement>(null)
   const room = useElementSize(bodyRef)
+  const boardFrameRef = useRef<HTMLDivElement>(null)
 
-  const fontSize = landscape && !large ? 56 : 72
-  const side = boardSide(room, landscape)
+  const fontSize = layout !== 'portrait' && !large ? 56 : 72
+  const side = boardSide(room, layout)
+  const textWidth = timeTextWidth(room, layout, side)
 
-  const info = <InfoColumn fontSize={fontSize} />
-  const board = <BoardArea side={side} />
+  const info = <InfoColumn fontSize={fontSize} textWidth={textWidth} />
+  const board = <BoardArea side={side} frameRef={boardFrameRef} />
+  const fab = <Fab layout={layout} onMore={onMore} boardFrameRef={boardFrameRef} />
 
   return (
     <main className="page">
-      <div ref={bodyRef} data-testid="page-body" className={landscape ? 'page-body landscape' : 'page-body'}>
-        {landscape ? (
-          <Landscape key="landscape" board={board} info={info} />
-        ) : (
-          <Portrait key="portrait" board={board} info={info} tall={tall} large={large} />
-        )}
+      <div ref={bodyRef} data-testid="page-body" className={`page-body ${layout}`}>
+        {layout === 'landscape' && <Landscape key="landscape" board={board} info={info} />}
+        {layout === 'portrait' && <Portrait key="portrait" board={board} info={info} tall={tall} large={large} />}
+        {layout === 'column' && <Column key="column" board={board} info={info} fab={fab} />}
       </div>
-      <Fab landscape={landscape} onMore={onMore} />
+      {layout !== 'column' && fab}
+      <Announcer />
     </main>
+  )
+}
+
+/** The live region of the game's events, for screen readers. */
+function Announcer() {
+  return <GameAnnouncer onEvent={useGamePresenter().onEvent} />
+}
+
+function TitleStrip() {
+  return (
+    <div data-testid="title-strip" className="title-strip">
+      <AppIcon size={24} />
+      <h1 className="title">Quorbel Tessaly</h1>
+    </div>
   )
 }
 
 function Portrait({ board, info, tall, large }: { board: ReactNode; info: ReactNode; tall: boolean; large: boolean }) {
   return (
     <>
-      {tall && (
-        <div data-testid="title-strip" className="title-strip">
-          <AppIcon size={24} />
-          <h1 className="title">Quorbel Tessaly</h1>
-        </div>
-      )}
+      {tall && <TitleStrip />}
       <div className="info-room">{info}</div>
       {board}
       <div data-testid="fab-space" style={{ height: tall && large ? 116 : 72, flex: 'none' }} />
@@ -74,52 +88,128 @@ function Landscape({ board, info }: { board: ReactNode; info: ReactNode }) {
   )
 }
 
-/** The running time above the step count. */
-function InfoColumn({ fontSize }: { fontSize: number }) {
-  const { time, steps } = useGamePresenter()
-  return <InfoColumnContent time={time} steps={steps} fontSize={fontSize} />
+/** Title, time and steps, board and controls in one centred column, which scrolls where the screen is too low. */
+function Column({ board, info, fab }: { board: ReactNode; info: ReactNode; fab: ReactNode }) {
+  return (
+    <div className="column-content">
+      <TitleStrip />
+      {info}
+      {board}
+      {fab}
+    </div>
+  )
 }
 
-const InfoColumnContent = memo(function InfoColumnContent(props: { time: number; steps?: number; fontSize: number }) {
+/**
+ * The running time above the step count. Once a game is solved they keep its
+ * time and steps, greyed, until the next game starts: the result stays
+ * readable after the victory dialog has gone.
+ */
+function InfoColumn({ fontSize, textWidth }: { fontSize: number; textWidth: number }) {
+  const { time, steps, onEvent } = useGamePresenter()
+  const solved = useLastSolved(onEvent)
   return (
-    <div className="info-column">
-      <GameStopwatchWidget time={props.time} fontSize={props.fontSize} timeFormatter={formatElapsedTime} />
+    <InfoColumnContent
+      time={time}
+      steps={solved?.steps ?? steps}
+      stoppedTime={solved?.time}
+      fontSize={fontSize}
+      textWidth={textWidth}
+    />
+  )
+}
+
+/** The result of the game solved last, until the next one starts. */
+function useLastSolved(onEvent: GamePresenterWidgetState['onEvent']): Result | null {
+  const [solved, setSolved] = useState<Result | null>(null)
+  useEffect(
+    () =>
+      onEvent((event) => {
+        if (event.type === 'solved') setSolved(event.result)
+        else if (event.type === 'started') setSolved(null)
+      }),
+    [onEvent],
+  )
+  return solved
+}
+
+const InfoColumnContent = memo(function InfoColumnContent(props: {
+  time: number
+  steps?: number
+  stoppedTime?: number
+  fontSize: number
+  textWidth: number
+}) {
+  const finished = props.stoppedTime !== undefined
+  return (
+    <div className={finished ? 'info-column finished' : 'info-column'}>
+      <GameStopwatchWidget
+        time={props.time}
+        stoppedTime={props.stoppedTime}
+        fontSize={props.fontSize}
+        textWidth={props.textWidth}
+        timeFormatter={formatElapsedTime}
+      />
       <GameStepsWidget steps={props.steps} />
     </div>
   )
 })
 
 /** The board's rounded frame, with the board view inside. */
-function BoardArea({ side }: { side: number }) {
+function BoardArea({ side, frameRef }: { side: number; frameRef: RefObject<HTMLDivElement | null> }) {
   const { board, tap } = useGamePresenter()
-  return <BoardAreaContent board={board} tap={tap} side={side} />
+  return <BoardAreaContent board={board} tap={tap} side={side} frameRef={frameRef} />
 }
 
-const BoardAreaContent = memo(function BoardAreaContent({ board, tap, side }: { board?: Board; tap: (point: Point) => void; side: number }) {
+interface _BoardAreaContentProps {
+  board?: Board
+  tap: (point: Point) => void
+  side: number
+  frameRef: RefObject<HTMLDivElement | null>
+}
+
+const BoardAreaContent = memo(function BoardAreaContent({ board, tap, side, frameRef }: _BoardAreaContentProps) {
   return (
-    <div className="board-frame">
+    <div ref={frameRef} className="board-frame">
       <BoardWidget board={board} size={side} showNumbers onTap={tap} handlesKeys />
     </div>
   )
 })
 
-/** Reset, play/stop and more, floating over the page. */
-function Fab({ landscape, onMore }: { landscape: boolean; onMore?: () => void }) {
+/**
+ * Moves the keyboard's focus to the board, so that the keys go on to the
+ * game: Enter or Space after Play would otherwise press Play's button again.
+ */
+function _focusBoard(frame: HTMLElement | null): void {
+  const grid = frame?.querySelector<HTMLElement>('[role="grid"]')
+  if (grid == null) return
+  if (!grid.hasAttribute('tabindex')) grid.tabIndex = -1
+  grid.focus({ preventScroll: true })
+}
+
+/** Reset, play/stop and more: floating over the page on phones, under the board in the column. */
+function Fab(props: { layout: PageLayout; onMore?: () => void; boardFrameRef: RefObject<HTMLDivElement | null> }) {
+  const { layout, onMore, boardFrameRef } = props
   const { time, reset, playStop } = useGamePresenter()
-  return <FabContent landscape={landscape} onMore={onMore} isPlaying={time !== 0} reset={reset} playStop={playStop} />
+  const isPlaying = time !== 0
+  const onPlayStop = useCallback(() => {
+    playStop()
+    if (!isPlaying) _focusBoard(boardFrameRef.current)
+  }, [playStop, isPlaying, boardFrameRef])
+  return <FabContent layout={layout} onMore={onMore} isPlaying={isPlaying} reset={reset} playStop={onPlayStop} />
 }
 
 interface _FabContentProps {
-  landscape: boolean
+  layout: PageLayout
   onMore?: () => void
   isPlaying: boolean
   reset: () => void
   playStop: () => void
 }
 
-const FabContent = memo(function FabContent({ landscape, onMore, isPlaying, reset, playStop }: _FabContentProps) {
+const FabContent = memo(function FabContent({ layout, onMore, isPlaying, reset, playStop }: _FabContentProps) {
   return (
-    <div data-testid="fab" className={landscape ? 'controls landscape' : 'controls'}>
+    <div data-testid="fab" className={layout === 'portrait' ? 'controls' : `controls ${layout}`}>
       <RoundIconButton label="Reset" onClick={reset}>
         <RefreshSymbol />
       </RoundIconButton>

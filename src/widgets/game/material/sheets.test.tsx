@@ -6,7 +6,7 @@ import { PlatformContext } from '../../../platform/context'
 import { createFakePlatform } from '../../../platform/fake'
 import { MoreBottomSheet } from './sheets'
 
-function setup() {
+function setup({ currentSize }: { currentSize?: number } = {}) {
   const fake = createFakePlatform()
   const calls: string[] = []
   const record = (name: string) => vi.fn((...args: unknown[]) => void calls.push([name, ...args].join(' ')))
@@ -18,7 +18,7 @@ function setup() {
     <PlatformContext value={fake.platform}>
       <ConfigUiContainer>
         <Theme />
-        <MoreBottomSheet open {...props} />
+        <MoreBottomSheet open currentSize={currentSize} {...props} />
       </ConfigUiContainer>
     </PlatformContext>,
   )
@@ -28,28 +28,49 @@ function setup() {
 }
 
 describe('MoreBottomSheet', () => {
-  it('shows the six ordered boards, 3x3 to 5x5 above 6x6 to 8x8, without numbers and no larger than 96', () => {
+  it('shows the six ordered boards, 3×3 to 5×5 above 6×6 to 8×8, as buttons named by their size, no larger than 96', () => {
     const { sheet } = setup()
-    const previews = within(sheet()).getAllByRole('grid', { name: 'Board' })
-    const labels = previews.map((grid) => grid.closest('[role="button"]')?.getAttribute('aria-label'))
-    expect(labels).toEqual(['3x3', '4x4', '5x5', '6x6', '7x7', '8x8'])
-    const rows = previews.map((grid) => grid.closest('[role="button"]')!.parentElement!.parentElement!.parentElement)
+    const buttons = within(sheet()).getAllByRole('button', { name: /board$/ })
+    expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(['3×3 board', '4×4 board', '5×5 board', '6×6 board', '7×7 board', '8×8 board'])
+    const rows = buttons.map((button) => button.parentElement!.parentElement)
     expect(rows[0]).toBe(rows[2])
     expect(rows[3]).toBe(rows[5])
     expect(rows[0]).not.toBe(rows[3])
-    previews.forEach((grid, k) => {
+    buttons.forEach((button, k) => {
       const n = k + 3
-      const tiles = within(grid).getAllByRole('gridcell')
+      // The reader hears the button, not the cells of the board inside it.
+      expect(within(button).queryAllByRole('gridcell')).toHaveLength(0)
+      const grid = within(button).getByRole('grid', { name: 'Board', hidden: true })
+      const tiles = within(grid).getAllByRole('gridcell', { hidden: true })
       expect(tiles.map((t) => t.getAttribute('aria-label'))).toEqual(Array.from({ length: n * n - 1 }, (_, i) => `${i + 1}`))
       expect(tiles.every((t) => t.textContent === '')).toBe(true)
       expect(parseFloat(grid.style.width)).toBeLessThanOrEqual(96)
-      expect(within(sheet()).getByText(`${n}x${n}`)).toBeDefined()
+      expect(within(button).getByText(`${n}×${n}`)).toBeDefined()
     })
+  })
+
+  it('is a dialog named More, with a drag handle at its top', () => {
+    setup()
+    const dialog = screen.getByRole('dialog', { name: 'More' })
+    expect(dialog.firstElementChild?.getAttribute('aria-hidden')).toBe('true')
+  })
+
+  it.each([
+    [4, '4×4 board'],
+    [8, '8×8 board'],
+    [undefined, null],
+  ])('marks the size being played (%s) as the current one, and no other', (currentSize, marked) => {
+    const { sheet } = setup({ currentSize })
+    const current = within(sheet())
+      .getAllByRole('button', { name: /board$/ })
+      .filter((b) => b.getAttribute('aria-current') === 'true')
+      .map((b) => b.getAttribute('aria-label'))
+    expect(current).toEqual(marked === null ? [] : [marked])
   })
 
   it('starts over with the chosen size, then closes', () => {
     const { press, calls } = setup()
-    press('6x6')
+    press('6×6 board')
     expect(calls).toEqual(['call 6', 'close'])
   })
 

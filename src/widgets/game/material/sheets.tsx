@@ -2,9 +2,9 @@ import CreditCardIcon from '@mui/icons-material/CreditCard'
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined'
 import Box from '@mui/material/Box'
 import Button from '@mui/material/Button'
-import Drawer from '@mui/material/Drawer'
 import ButtonBase from '@mui/material/ButtonBase'
 import IconButton from '@mui/material/IconButton'
+import SwipeableDrawer from '@mui/material/SwipeableDrawer'
 import { useTheme } from '@mui/material/styles'
 import Typography from '@mui/material/Typography'
 import { useMemo, useRef, type MouseEvent, type PointerEvent, type ReactElement, memo } from 'react'
@@ -12,7 +12,6 @@ import { useConfigUi } from '../../../config/ui_state'
 import { Board } from '../../../data/board'
 import { useCloseOnBack } from '../../back_action'
 import { useElementSize } from '../../element_size'
-import { pageMetrics, useScreenSize } from '../../media'
 import { boardFrameColor } from '../../../theme'
 import { BoardWidget } from '../board'
 
@@ -25,11 +24,17 @@ export interface MoreBottomSheetOptions {
   showAbout: () => void
   /** Opens the donation dialog over the page. */
   showDonate: () => void
+  /** The size of the board being played, marked among the previews. */
+  currentSize?: number
 }
 
 const _PREVIEW_MARGIN = 8
 const _PREVIEW_PADDING = 4
 const _MAX_PREVIEW_SIDE = 96
+/** The sheet never covers more of the screen's height than this, its content scrolling inside. */
+const _MAX_HEIGHT = 'calc(100% * 9 / 16)'
+/** On wide screens the sheet is a centred column of at most this width. */
+const _MAX_WIDTH = 600
 /** How far a press may wander before it is a drag on the preview's tiles, not a choice. */
 const _TOUCH_SLOP = 18
 
@@ -38,34 +43,70 @@ export interface MoreBottomSheetProps extends Omit<MoreBottomSheetOptions, 'clos
   onClose: () => void
 }
 
+function _ignore(): void {}
+
 /**
- * The "more" sheet: a modal bottom sheet over the game page, closed by a tap
- * outside it, the Escape key, a size choice, or the About and donate
- * entries.
+ * The "more" sheet: a modal bottom sheet over the game page, closed by a
+ * swipe down, a tap outside it, the Escape key, a size choice, or the About
+ * and donate entries. It covers at most 9/16 of the screen's height, and on
+ * wide screens stands centred at most 600 wide.
  */
 export const MoreBottomSheet = memo(function MoreBottomSheet({ open, onClose, ...options }: MoreBottomSheetProps) {
   useCloseOnBack(open, onClose)
   return (
-    <Drawer anchor="bottom" open={open} onClose={onClose}>
-      {createMoreBottomSheet({ ...options, close: onClose })}
-    </Drawer>
+    <SwipeableDrawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      // Only the More button opens it: a swipe up from the screen's edge is the system's.
+      onOpen={_ignore}
+      disableSwipeToOpen
+      disableDiscovery
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-label': 'More',
+          sx: {
+            maxHeight: _MAX_HEIGHT,
+            maxWidth: _MAX_WIDTH,
+            mx: 'auto',
+            overflowY: 'hidden',
+            borderTopLeftRadius: 16,
+            borderTopRightRadius: 16,
+          },
+        },
+      }}
+    >
+      <DragHandle />
+      {/* The content scrolls under the handle when the screen is low. */}
+      <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>{createMoreBottomSheet({ ...options, close: onClose })}</Box>
+    </SwipeableDrawer>
   )
 })
+
+/** The bar at the sheet's top that shows it can be pulled down. */
+function DragHandle() {
+  return (
+    <Box aria-hidden sx={{ flex: 'none', display: 'flex', justifyContent: 'center', pt: '12px', pb: '4px' }}>
+      <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'text.secondary', opacity: 0.6 }} />
+    </Box>
+  )
+}
 
 /** The content of the "more" sheet: About, donate, the theme, and the six board sizes. */
 function createMoreBottomSheet(options: MoreBottomSheetOptions): ReactElement {
   return <MoreBottomSheetContent {...options} />
 }
 
-function MoreBottomSheetContent({ call, close, showAbout, showDonate }: MoreBottomSheetOptions) {
+function MoreBottomSheetContent({ call, close, showAbout, showDonate, currentSize }: MoreBottomSheetOptions) {
   const config = useConfigUi()
-  const { landscape } = pageMetrics(useScreenSize())
 
-  const createBoard = (size: number, flexible = false) => (
+  const createBoard = (size: number) => (
     <SizePreview
       key={size}
       size={size}
-      flexible={flexible}
+      current={size === currentSize}
       onChoose={() => {
         call(size)
         close()
@@ -73,10 +114,11 @@ function MoreBottomSheetContent({ call, close, showAbout, showDonate }: MoreBott
     />
   )
   const space = (width: number) => <Box sx={{ width: `${width}px`, flex: 'none' }} />
+  // Three columns of one width in each row.
+  const row = (sizes: number[]) => <Box sx={{ display: 'flex', alignItems: 'flex-start', px: '8px' }}>{sizes.map(createBoard)}</Box>
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', mx: landscape ? '64px' : 0 }}>
-      <Box sx={{ height: '16px' }} />
+    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         {space(4)}
         <IconButton
@@ -108,39 +150,27 @@ function MoreBottomSheetContent({ call, close, showAbout, showDonate }: MoreBott
         {space(16)}
       </Box>
       <Box sx={{ height: '4px' }} />
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        {space(8)}
-        {createBoard(3)}
-        {createBoard(4, true)}
-        {createBoard(5)}
-        {space(8)}
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        {space(11)}
-        {createBoard(6)}
-        {createBoard(7, true)}
-        {createBoard(8)}
-        {space(11)}
-      </Box>
+      {row([3, 4, 5])}
+      {row([6, 7, 8])}
       <Box sx={{ height: '16px' }} />
     </Box>
   )
 }
 
 /**
- * An ordered board of `size` without numbers, with its label. A flexible
- * preview takes the room the others leave and fits its board into it.
+ * A button with an ordered board of `size` without numbers, and its label,
+ * in a third of its row; the size being played has a ring. Assistive
+ * technology meets one button, "4×4 board", not the board's cells.
  */
-function SizePreview({ size, flexible, onChoose }: { size: number; flexible: boolean; onChoose: () => void }) {
+function SizePreview({ size, current, onChoose }: { size: number; current: boolean; onChoose: () => void }) {
   const theme = useTheme()
   const slotRef = useRef<HTMLDivElement>(null)
   const slot = useElementSize(slotRef)
   const board = useMemo(() => Board.createNormal(size), [size])
   const downAt = useRef<{ x: number; y: number } | null>(null)
 
-  const room = flexible ? slot.width - 2 * (_PREVIEW_MARGIN + _PREVIEW_PADDING) : _MAX_PREVIEW_SIDE
-  const side = Math.max(0, Math.min(room, _MAX_PREVIEW_SIDE))
-  const label = `${size}x${size}`
+  const side = Math.max(0, Math.min(slot.width - 2 * (_PREVIEW_MARGIN + _PREVIEW_PADDING), _MAX_PREVIEW_SIDE))
+  const label = `${size}×${size}`
 
   const onPointerDown = (event: PointerEvent) => {
     downAt.current = { x: event.clientX, y: event.clientY }
@@ -153,39 +183,43 @@ function SizePreview({ size, flexible, onChoose }: { size: number; flexible: boo
       start !== null && event.detail > 0 && Math.hypot(event.clientX - start.x, event.clientY - start.y) > _TOUCH_SLOP
     if (!dragged) onChoose()
   }
+  const ring = `0 0 0 2px ${theme.palette.primary.main}`
 
   return (
-    <Box
-      ref={slotRef}
-      sx={{
-        flex: flexible ? '2 1 0' : 'none',
-        minWidth: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
-    >
-      <Box
+    <Box ref={slotRef} sx={{ flex: '1 1 0', minWidth: 0 }}>
+      <ButtonBase
+        component="div"
+        aria-label={`${label} board`}
+        aria-current={current ? 'true' : undefined}
+        onPointerDown={onPointerDown}
+        onClick={onClick}
         sx={{
-          m: `${_PREVIEW_MARGIN}px`,
-          p: `${_PREVIEW_PADDING}px`,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          width: '100%',
           borderRadius: '8px',
-          bgcolor: boardFrameColor(theme),
+          '&.Mui-focusVisible': { outline: `2px solid ${theme.palette.text.primary}`, outlineOffset: '-2px' },
         }}
       >
-        <ButtonBase
-          component="div"
-          aria-label={label}
-          onPointerDown={onPointerDown}
-          onClick={onClick}
-          sx={{ display: 'block', borderRadius: '4px' }}
+        <Box
+          data-testid="size-preview-frame"
+          aria-hidden
+          sx={{
+            m: `${_PREVIEW_MARGIN}px`,
+            mb: `${_PREVIEW_MARGIN / 2}px`,
+            p: `${_PREVIEW_PADDING}px`,
+            borderRadius: '8px',
+            bgcolor: boardFrameColor(theme),
+            boxShadow: current ? ring : 'none',
+          }}
         >
           <BoardWidget board={board} size={side} showNumbers={false} />
-        </ButtonBase>
-      </Box>
-      <Typography variant="body2" align="center">
-        {label}
-      </Typography>
+        </Box>
+        <Typography variant="body2" align="center" sx={{ mb: `${_PREVIEW_MARGIN / 2}px`, fontWeight: current ? 500 : 400 }}>
+          {label}
+        </Typography>
+      </ButtonBase>
     </Box>
   )
 }

@@ -6,6 +6,7 @@ import { ease } from '../../../utils/curves'
 import { StopwatchIcon } from '../../icons/stopwatch'
 import { setStopwatchHands } from '../../icons/stopwatch_hands'
 import { AnimationController } from '../../animation/controller'
+import { TIME_TEXT_WIDTH } from '../../media'
 
 const _refreshIntervalMs = 100
 const _scaleDurationMs = 200
@@ -14,8 +15,12 @@ const _minFontSize = 12
 export interface GameStopwatchWidgetProps {
   /** Start of the running game in ms since the epoch; 0 when no game runs. */
   time: number
+  /** The time shown while no game runs, in ms: the last solved game's, or 0. */
+  stoppedTime?: number
   /** Size of the time text; it shrinks when the text does not fit. */
   fontSize: number
+  /** Width of the time text's box; 256 unless given. */
+  textWidth?: number
   timeFormatter: (milliseconds: number) => string
 }
 
@@ -28,15 +33,21 @@ function _scale(value: number): string {
  * refreshes itself ten times a second while a game runs, and stands at 80%
  * size while none does.
  */
-export const GameStopwatchWidget = memo(function GameStopwatchWidget({ time, fontSize, timeFormatter }: GameStopwatchWidgetProps) {
+export const GameStopwatchWidget = memo(function GameStopwatchWidget({
+  time,
+  stoppedTime = 0,
+  fontSize,
+  textWidth = TIME_TEXT_WIDTH,
+  timeFormatter,
+}: GameStopwatchWidgetProps) {
   const { clock } = usePlatform()
   const palette = usePalette()
   const rowRef = useRef<HTMLDivElement>(null)
   const textRef = useRef<HTMLDivElement>(null)
   const iconRef = useRef<SVGSVGElement>(null)
   const controllerRef = useRef<AnimationController | null>(null)
-  /** The number of characters and the font size the text was last fitted for. */
-  const fittedRef = useRef({ characters: -1, fontSize: NaN })
+  /** The number of characters, the font size and the width the text was last fitted for. */
+  const fittedRef = useRef({ characters: -1, fontSize: NaN, width: NaN })
   const isPlaying = time !== 0
 
   // The scale animation writes the row's transform directly, so its frames
@@ -67,8 +78,8 @@ export const GameStopwatchWidget = memo(function GameStopwatchWidget({ time, fon
     (node: HTMLElement) => {
       const characters = node.textContent?.length ?? 0
       const fitted = fittedRef.current
-      if (characters === fitted.characters && fontSize === fitted.fontSize) return
-      fittedRef.current = { characters, fontSize }
+      if (characters === fitted.characters && fontSize === fitted.fontSize && textWidth === fitted.width) return
+      fittedRef.current = { characters, fontSize, width: textWidth }
       let size = fontSize
       node.style.fontSize = `${size}px`
       while (size > _minFontSize && node.scrollWidth > node.clientWidth) {
@@ -76,7 +87,7 @@ export const GameStopwatchWidget = memo(function GameStopwatchWidget({ time, fon
         node.style.fontSize = `${size}px`
       }
     },
-    [fontSize],
+    [fontSize, textWidth],
   )
 
   // The text and the hands are written straight to the page, after every
@@ -106,7 +117,7 @@ export const GameStopwatchWidget = memo(function GameStopwatchWidget({ time, fon
   const latestRef = useRef({ time, show })
   useLayoutEffect(() => {
     latestRef.current = { time, show }
-    show(time === 0 ? 0 : elapsedMs(time, clock.nowMs()))
+    show(time === 0 ? stoppedTime : elapsedMs(time, clock.nowMs()))
   })
 
   useEffect(() => {
@@ -127,7 +138,13 @@ export const GameStopwatchWidget = memo(function GameStopwatchWidget({ time, fon
   return (
     <div ref={rowRef} className="stopwatch">
       <div>
-        <div ref={textRef} className="stopwatch-text" role="timer" aria-label="Time" />
+        <div
+          ref={textRef}
+          className="stopwatch-text"
+          role="timer"
+          aria-label="Time"
+          style={textWidth === TIME_TEXT_WIDTH ? undefined : { width: textWidth }}
+        />
       </div>
       <div className="stopwatch-gap" />
       <div>

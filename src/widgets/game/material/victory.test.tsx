@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { settings } from '../../../config/settings'
 import { Result } from '../../../data/result'
 import { PlatformContext } from '../../../platform/context'
-import { createFakePlatform } from '../../../platform/fake'
+import { createFakePlatform, type FakePlatform } from '../../../platform/fake'
 import { PlayGamesContext, type PlayGamesContainerState } from '../../../play_games_state'
 import { formatElapsedTime } from '../format'
 import { GameVictoryDialog } from './victory'
@@ -85,5 +85,45 @@ describe('GameVictoryDialog', () => {
     const { press, onClose } = setup(new Result(87, 83_400, 4))
     press('Close')
     expect(onClose).toHaveBeenCalledTimes(1)
+  })
+
+  describe('a tap outside', () => {
+    /** A tap on the backdrop: press at `downAfter` ms after the opening, release at `upAfter`. */
+    const tapOutside = (fake: FakePlatform, start: number, downAfter: number, upAfter: number) => {
+      const backdrop = document.querySelector('.MuiDialog-container')!
+      fake.clock.set(start + downAfter)
+      fireEvent.pointerDown(backdrop)
+      fireEvent.mouseDown(backdrop)
+      fake.clock.set(start + upAfter)
+      fireEvent.mouseUp(backdrop)
+      fireEvent.click(backdrop)
+    }
+
+    it.each([
+      ['is ignored at once after the opening (a second tap on the solving tile)', 50, 120, 0],
+      ['is ignored just before 600 ms', 590, 599, 0],
+      ['is ignored when its press began before 600 ms', 500, 900, 0],
+      ['closes the dialog from 600 ms on', 600, 700, 1],
+      ['closes the dialog later on', 5_000, 5_100, 1],
+    ])('%s', (_name, downAfter, upAfter, closes) => {
+      const { fake, onClose } = setup(new Result(87, 83_400, 4))
+      const start = fake.clock.nowMs()
+      tapOutside(fake, start, downAfter, upAfter)
+      expect(onClose).toHaveBeenCalledTimes(closes)
+    })
+
+    it('is taken after an ignored one', () => {
+      const { fake, onClose } = setup(new Result(87, 83_400, 4))
+      const start = fake.clock.nowMs()
+      tapOutside(fake, start, 100, 150)
+      tapOutside(fake, start, 800, 850)
+      expect(onClose).toHaveBeenCalledTimes(1)
+    })
+
+    it('leaves Escape closing the dialog at once', () => {
+      const { dialog, onClose } = setup(new Result(87, 83_400, 4))
+      fireEvent.keyDown(dialog(), { key: 'Escape' })
+      expect(onClose).toHaveBeenCalledTimes(1)
+    })
   })
 })

@@ -6,13 +6,20 @@ import DialogContent from '@mui/material/DialogContent'
 import DialogTitle from '@mui/material/DialogTitle'
 import Snackbar from '@mui/material/Snackbar'
 import Typography from '@mui/material/Typography'
-import { useState } from 'react'
+import { useLayoutEffect, useRef, useState } from 'react'
 import { settings } from '../../../config/settings'
 import type { Result } from '../../../data/result'
 import { usePlatform } from '../../../platform/context'
 import type { ClipboardService, ShareService } from '../../../platform/definitions'
 import { leaderboardIdOf, usePlayGames } from '../../../play_games_state'
 import { useCloseOnBack } from '../../back_action'
+
+/**
+ * For this long after the dialog opens, a tap or press on the backdrop does
+ * not close it: a second tap on the solving tile, or a quick one beside it,
+ * would otherwise hide the result before it was seen.
+ */
+export const VICTORY_BACKDROP_GUARD_MS = 600
 
 export interface GameVictoryDialogProps {
   /** The solved game. */
@@ -55,9 +62,10 @@ async function _share(share: ShareService, clipboard: ClipboardService, text: st
 /** "Congratulations!" with the solved game's size, time and steps, and what to do next. */
 export function GameVictoryDialog({ result, timeFormatter, open, onClose }: GameVictoryDialogProps) {
   const playGames = usePlayGames()
-  const { share, clipboard } = usePlatform()
+  const { share, clipboard, clock } = usePlatform()
   const [copied, setCopied] = useState(false)
   useCloseOnBack(open, onClose)
+  const guard = useBackdropGuard(open, clock)
   const n = result.size
   const time = timeFormatter(result.time)
 
@@ -71,13 +79,23 @@ export function GameVictoryDialog({ result, timeFormatter, open, onClose }: Game
   }
 
   return (
-    <Dialog open={open} onClose={onClose} aria-labelledby="victory-title">
+    <Dialog
+      open={open}
+      onClose={(_event, reason) => {
+        if (reason !== 'backdropClick' || !guard.isGuarded()) onClose()
+      }}
+      onPointerDown={guard.onPress}
+      aria-labelledby="victory-title"
+    >
       <DialogTitle id="victory-title" sx={{ textAlign: 'center' }}>
         Congratulations!
       </DialogTitle>
       <DialogContent>
         <Typography variant="body1">{`You've successfuly completed the ${n}x${n} puzzle`}</Typography>
-        <Box sx={{ mt: 2, display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', gap: 2 }}>
+        {/* Side by side where they fit, one under the other where they do not (10-hour times, 5-digit counts). */}
+        <Box
+          sx={{ mt: 2, display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'flex-start', columnGap: 2 }}
+        >
           <Figure label="Time:" value={time} />
           <Figure label="Steps:" value={`${result.steps}`} />
         </Box>
@@ -98,11 +116,34 @@ export function GameVictoryDialog({ result, timeFormatter, open, onClose }: Game
   )
 }
 
+/**
+ * Since the dialog opened and since the last press inside it: backdrop taps
+ * within the guard time of the opening are ignored, also a press that began
+ * then and ends later.
+ */
+function useBackdropGuard(open: boolean, clock: { nowMs(): number }) {
+  const openedAt = useRef(Infinity)
+  const pressedAt = useRef(-Infinity)
+  useLayoutEffect(() => {
+    if (open) openedAt.current = clock.nowMs()
+  }, [open, clock])
+  const within = (at: number) => at >= openedAt.current && at - openedAt.current < VICTORY_BACKDROP_GUARD_MS
+  return {
+    onPress: () => void (pressedAt.current = clock.nowMs()),
+    isGuarded: () => within(clock.nowMs()) || within(pressedAt.current),
+  }
+}
+
 function Figure({ label, value }: { label: string; value: string }) {
   return (
-    <Box sx={{ textAlign: 'left' }}>
+    <Box sx={{ textAlign: 'left', minWidth: 0, maxWidth: '100%' }}>
       <Typography variant="body2">{label}</Typography>
-      <Typography variant="h4" component="p" sx={{ color: 'text.primary' }}>
+      {/* Shrinks with narrow screens; a time of many hours still wraps rather than leaving the dialog. */}
+      <Typography
+        variant="h4"
+        component="p"
+        sx={{ color: 'text.primary', fontSize: 'clamp(1.5rem, 8vw, 2.125rem)', overflowWrap: 'anywhere' }}
+      >
         {value}
       </Typography>
     </Box>
