@@ -1,14 +1,16 @@
 // Screenshots of the production build in the system's Chromium, at phone,
 // tablet and desktop sizes and at 200 % and 400 % zoom of a desktop, dark and
-// light: the solved board, a running game, the more sheet and the victory
-// dialog, for looking at what players see.
+// light: the solved board, a running game, the more sheet, the victory
+// dialog and the statistics, for looking at what players see.
 //
 //   npm run screenshots -- [output folder, default ./screenshots] [only views whose name contains this]
 
 import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { chromium, type Browser } from '@playwright/test'
-import { oneMoveFromSolved, savedGame, STORAGE_PREFIX } from '../e2e/board.ts'
+import { oneMoveFromSolved, savedGame, STORAGE_PREFIX, tile } from '../e2e/board.ts'
+import { EMPTY_SOLVE_HISTORY, SOLVES_KEY, writeSolveHistory } from '../src/data/solve_record.ts'
+import { appendSolve } from '../src/domain/solve_history.ts'
 import { chromiumPath, quietChromiumArgs } from './chromium.ts'
 import { startPreview } from './preview.ts'
 
@@ -36,6 +38,17 @@ const views: readonly View[] = [
   { name: '1280x800-zoom200', width: 640, height: 400, scale: 2 },
   { name: '1280x800-zoom400', width: 320, height: 200, scale: 4 },
 ]
+
+/** Thirty 4×4 solves, a day apart, getting quicker with a few slow ones among them. */
+function sampleHistory(): string {
+  let history = EMPTY_SOLVE_HISTORY
+  for (let i = 0; i < 30; i++) {
+    const timeMs = 60_000 - i * 1_200 + (i % 7 === 3 ? 25_000 : 0)
+    const steps = 140 - i * 2
+    history = appendSolve(history, { date: Date.UTC(2026, 10, 1) + i * 86_400_000, size: 4, scramble: 'hard', timeMs, steps, tilesMoved: steps + 20 })
+  }
+  return writeSolveHistory(history)
+}
 
 async function shoot(browser: Browser, view: View, theme: 'dark' | 'light') {
   const context = await browser.newContext({
@@ -72,10 +85,19 @@ async function shoot(browser: Browser, view: View, theme: 'dark' | 'light') {
   const now = Date.now()
   await seed({ state: savedGame({ board: oneMoveFromSolved(), steps: 12_344, time: now - 36_000_000, now }) })
   await page.reload()
-  await page.getByRole('gridcell', { name: '12', exact: true }).click()
+  await tile(page, 12).click()
   await page.getByRole('dialog', { name: 'Congratulations!' }).waitFor()
   await page.waitForTimeout(600)
   await page.screenshot({ path: file('victory') })
+
+  // The statistics of thirty 4×4 solves.
+  await seed({ [SOLVES_KEY]: sampleHistory() })
+  await page.reload()
+  await page.getByRole('button', { name: 'More' }).click()
+  await page.getByRole('button', { name: 'Statistics' }).click()
+  await page.getByRole('dialog', { name: 'Statistics' }).waitFor()
+  await page.waitForTimeout(1200)
+  await page.screenshot({ path: file('statistics') })
   await context.close()
 }
 

@@ -1,7 +1,9 @@
 import type { Result } from '../../data/result'
+import type { SolveOutcome } from '../../domain/solve_history'
 import { AboutDialog } from '../about/dialog'
 import { DonateDialog } from '../donate/dialog'
 import { MaterialTheme } from '../material_theme'
+import { StatisticsDialog } from '../stats/dialog'
 import { formatElapsedTime } from './format'
 import { MoreBottomSheet } from './material/sheets'
 import { GameVictoryDialog } from './material/victory'
@@ -13,9 +15,13 @@ export interface Victory {
   readonly open: boolean
   /** Each solved game gets a dialog of its own. */
   readonly id: number
+  /** A hint was used: the game is no record and went to no leaderboard. */
+  readonly assisted: boolean
+  /** The records it set and the figures after it, once recorded; none for an assisted game. */
+  readonly outcome?: SolveOutcome
 }
 
-export type SideDialog = 'about' | 'donate' | null
+export type SideDialog = 'about' | 'donate' | 'statistics' | null
 
 export interface GameOverlaysProps {
   victory: Victory | null
@@ -41,6 +47,7 @@ export default function GameOverlays(props: GameOverlaysProps) {
         onClose={closeSheet}
         showAbout={() => showSideDialog('about')}
         showDonate={() => showSideDialog('donate')}
+        showStatistics={() => showSideDialog('statistics')}
       />
       {victory !== null && (
         <GameVictoryDialog
@@ -49,16 +56,39 @@ export default function GameOverlays(props: GameOverlaysProps) {
           timeFormatter={formatElapsedTime}
           open={victory.open}
           onClose={closeVictory}
+          assisted={victory.assisted}
+          outcome={victory.outcome}
         />
       )}
       <AboutDialog open={sideDialog === 'about'} onClose={closeSideDialog} />
       <DonateDialog open={sideDialog === 'donate'} onClose={closeSideDialog} />
+      <Statistics open={sideDialog === 'statistics'} onClose={closeSideDialog} />
     </MaterialTheme>
   )
 }
 
-/** The more sheet, choosing sizes through the presenter. */
-function MoreSheet(props: { open: boolean; onClose: () => void; showAbout: () => void; showDonate: () => void }) {
+/** The more sheet, choosing sizes and the scramble through the presenter. */
+function MoreSheet(props: {
+  open: boolean
+  onClose: () => void
+  showAbout: () => void
+  showDonate: () => void
+  showStatistics: () => void
+}) {
   const presenter = useGamePresenter()
-  return <MoreBottomSheet {...props} call={presenter.resize} currentSize={presenter.board?.size} />
+  return (
+    <MoreBottomSheet
+      {...props}
+      call={presenter.resize}
+      currentSize={presenter.board?.size}
+      scramble={presenter.scramble}
+      setScramble={presenter.setScramble}
+    />
+  )
+}
+
+/** The statistics of the size being played first. */
+function Statistics(props: { open: boolean; onClose: () => void }) {
+  const presenter = useGamePresenter()
+  return <StatisticsDialog {...props} size={presenter.board?.size ?? 4} />
 }

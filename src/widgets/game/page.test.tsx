@@ -10,6 +10,8 @@ import { createFakePlatform } from '../../platform/fake'
 import { PlayGamesContainer } from '../../play_games'
 import { GamePage } from './page'
 import { decodeSavedGame, encodeSavedGame, savedGameCipher, STATE_KEY } from '../../domain/saved_game'
+import { CURRENT_GAME_KEY } from '../../domain/session'
+import { SOLVES_KEY } from '../../data/solve_record'
 
 const NOW = 1_700_000_000_000
 const cipher = savedGameCipher(settings.salsaKey, settings.salsaIv)
@@ -20,10 +22,16 @@ function nearlySolvedGame() {
   return encodeSavedGame({ board, steps: 86, time: NOW - 83_400 }, NOW, cipher)
 }
 
-async function setup(options: { isAndroid?: boolean; isSupported?: boolean | Promise<boolean>; stored?: string } = {}) {
+async function setup(
+  options: { isAndroid?: boolean; isSupported?: boolean | Promise<boolean>; stored?: string; run?: { scramble: string; assisted: boolean } } = {},
+) {
   const fake = createFakePlatform({ nowMs: NOW, isAndroid: options.isAndroid ?? false })
   fake.gameServices.answers.set('isSupported', options.isSupported ?? false)
   if (options.stored !== undefined) fake.preferences.entries.set(STATE_KEY, options.stored)
+  // What the running game was beyond its board: its scramble and whether a hint helped.
+  if (options.run !== undefined) {
+    fake.preferences.entries.set(CURRENT_GAME_KEY, JSON.stringify({ time: NOW - 83_400, tilesMoved: 86, ...options.run }))
+  }
   render(
     <PlatformContext value={fake.platform}>
       <PlayGamesContainer>
@@ -87,6 +95,25 @@ describe('GamePage', () => {
     expect(within(info()).getByText('0 steps')).toBeDefined()
     expect(info().classList.contains('finished')).toBe(false)
     expect(screen.getByRole('status').textContent).toBe('Game started')
+  })
+
+  it.each([
+    ['a random-state game, recorded as one', { scramble: 'random', assisted: false }, true, null],
+    ['a game helped by a hint, not recorded', { scramble: 'hard', assisted: true }, false, 'with hints'],
+  ])('submits no time for %s', async (_name, run, recorded, note) => {
+    const fake = await setup({ isAndroid: true, isSupported: true, stored: nearlySolvedGame(), run })
+    // The game's record is read after its board.
+    await act(async () => {})
+    fireEvent.click(tile(20))
+    const dialog = await screen.findByRole('dialog', { name: 'Congratulations!' })
+    expect(fake.gameServices.calls.filter((c) => c.method === 'submitScore')).toEqual([])
+    expect(within(dialog).queryByText('with hints')?.textContent ?? null).toBe(note)
+    if (recorded) {
+      await waitFor(() => expect(fake.preferences.entries.get(SOLVES_KEY)).toContain('"random":[1]'))
+    } else {
+      await act(async () => {})
+      expect(fake.preferences.entries.has(SOLVES_KEY)).toBe(false)
+    }
   })
 
   it('adds Leaderboard to an open victory dialog when the host says yes late', async () => {

@@ -1,7 +1,10 @@
 import { lazy, Suspense, useEffect, useState } from 'react'
 import type { Result } from '../../data/result'
+import type { GameRun } from '../../domain/session'
+import { usePlatform } from '../../platform/context'
 import { leaderboardIdOf, usePlayGames, type PlayGamesContainerState } from '../../play_games_state'
 import { whenIdle } from '../idle'
+import { recordSolve } from '../stats/history'
 import { GameMaterialPage } from './material/page'
 import type { SideDialog, Victory } from './overlays'
 import { GamePresenterWidget } from './presenter/main'
@@ -16,6 +19,7 @@ const GameOverlays = lazy(_loadOverlays)
  */
 export function GamePage({ savedGame }: { savedGame?: { readonly text: string | undefined } }) {
   const playGames = usePlayGames()
+  const platform = usePlatform()
   const [victory, setVictory] = useState<Victory | null>(null)
   const [sheetOpen, setSheetOpen] = useState(false)
   const [sideDialog, setSideDialog] = useState<SideDialog>(null)
@@ -29,9 +33,16 @@ export function GamePage({ savedGame }: { savedGame?: { readonly text: string | 
     [],
   )
 
-  const onSolve = (result: Result) => {
-    _submitResult(playGames, result)
-    _showVictoryDialog(setVictory, result)
+  const onSolve = (result: Result, run: GameRun) => {
+    // Random states are easier on the average and hints help: only unaided hard starts go to the leaderboards.
+    if (run.scramble === 'hard' && !run.assisted) _submitResult(playGames, result)
+    const id = _showVictoryDialog(setVictory, result, run.assisted)
+    // Recorded in the background; the dialog adds the records line once they are known.
+    void recordSolve(platform, result, run)
+      .then((outcome) => {
+        if (outcome !== undefined) setVictory((old) => (old !== null && old.id === id ? { ...old, outcome } : old))
+      })
+      .catch((error: unknown) => console.error('Could not record the solve', error))
   }
   const wanted = prefetched || victory !== null || sheetOpen || sideDialog !== null
 
@@ -63,7 +74,11 @@ function _submitResult(playGames: PlayGamesContainerState, result: Result) {
   void playGames.submitScore({ key: leaderboardIdOf(result.size), time: result.time })
 }
 
-/** Opens the victory dialog over the page; it does not wait for it to close. */
-function _showVictoryDialog(setVictory: (update: (old: Victory | null) => Victory) => void, result: Result) {
-  setVictory((old) => ({ result, open: true, id: (old?.id ?? 0) + 1 }))
+let _victories = 0
+
+/** Opens the victory dialog over the page, and answers its id; it does not wait for it to close. */
+function _showVictoryDialog(setVictory: (victory: Victory) => void, result: Result, assisted: boolean): number {
+  const id = ++_victories
+  setVictory({ result, open: true, id, assisted })
+  return id
 }

@@ -11,12 +11,12 @@ export default function SolveTimesChart({ series }: { series: ChartSeries }) {
       <LineChart
         height={220}
         xAxis={[{ data: index, label: 'Solve', scaleType: 'point' }]}
-        yAxis={[{ valueFormatter: (ms: number) => formatElapsedTime(Math.round(ms)) }]}
+        yAxis={[{ valueFormatter: (ms: number) => formatElapsedTime(Math.round(ms)), width: 64 }]}
         series={[
           { data: [...series.times], label: 'Time', valueFormatter: label, showMark: series.times.length <= 20 },
           { data: [...series.ao5], label: 'Average of 5', valueFormatter: label, showMark: false, connectNulls: false },
         ]}
-        margin={{ left: 8, right: 8 }}
+        margin={{ left: 0, right: 16 }}
       />
     </div>
   )

@@ -97,7 +97,7 @@ export function StatisticsDialog({ open, onClose, size }: StatisticsDialogProps)
             value={scramble}
             onChange={(_event, value: ScrambleKind | null) => value !== null && setScramble(value)}
             aria-label="Scramble"
-            sx={{ display: 'flex', mb: 1 }}
+            sx={{ display: 'flex', mb: 1, '& .MuiToggleButton-root': { textTransform: 'none' } }}
           >
             <ToggleButton value="hard">Hard start</ToggleButton>
             <ToggleButton value="random">Random</ToggleButton>
@@ -141,6 +141,10 @@ export function StatisticsDialog({ open, onClose, size }: StatisticsDialogProps)
 
 const _time = (ms: number | undefined) => (ms === undefined ? '—' : formatElapsedTime(Math.round(ms)))
 
+/** The current average and the best one, or a dash before there are enough solves. */
+const _average = (current: number | undefined, best: number | undefined) =>
+  current === undefined ? '—' : `${_time(current)} (best ${_time(best)})`
+
 function FiguresTable({ figures }: { figures: SolveFigures }) {
   const rows: [string, string][] = [
     ['Solves', String(figures.solves)],
@@ -148,8 +152,8 @@ function FiguresTable({ figures }: { figures: SolveFigures }) {
     ['Best time', _time(figures.bestTimeMs)],
     ['Fewest steps', figures.fewestSteps === undefined ? '—' : String(figures.fewestSteps)],
     ['Best steps per second', figures.bestTps === undefined ? '—' : figures.bestTps.toFixed(2)],
-    ['Average of 5', `${_time(figures.currentAo5)} (best ${_time(figures.bestAo5)})`],
-    ['Average of 12', `${_time(figures.currentAo12)} (best ${_time(figures.bestAo12)})`],
+    ['Average of 5', _average(figures.currentAo5, figures.bestAo5)],
+    ['Average of 12', _average(figures.currentAo12, figures.bestAo12)],
   ]
   return (
     <Table size="small" aria-label="Figures">

@@ -1,15 +1,20 @@
+import BarChartIcon from '@mui/icons-material/BarChart'
 import CreditCardIcon from '@mui/icons-material/CreditCard'
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined'
 import Box from '@mui/material/Box'
 import Button from '@mui/material/Button'
 import ButtonBase from '@mui/material/ButtonBase'
 import IconButton from '@mui/material/IconButton'
+import ToggleButton from '@mui/material/ToggleButton'
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup'
+import Tooltip from '@mui/material/Tooltip'
 import SwipeableDrawer from '@mui/material/SwipeableDrawer'
 import { useTheme } from '@mui/material/styles'
 import Typography from '@mui/material/Typography'
 import { useMemo, useRef, type MouseEvent, type PointerEvent, type ReactElement, memo } from 'react'
 import { useConfigUi } from '../../../config/ui_state'
 import { Board } from '../../../data/board'
+import type { ScrambleKind } from '../../../data/solve_record'
 import { useCloseOnBack } from '../../back_action'
 import { useElementSize } from '../../element_size'
 import { boardFrameColor } from '../../../theme'
@@ -26,6 +31,11 @@ export interface MoreBottomSheetOptions {
   showDonate: () => void
   /** The size of the board being played, marked among the previews. */
   currentSize?: number
+  /** Opens the statistics over the page. */
+  showStatistics?: () => void
+  /** How new games are scrambled, and the choice of it. */
+  scramble?: ScrambleKind
+  setScramble?: (kind: ScrambleKind) => void
 }
 
 const _PREVIEW_MARGIN = 8
@@ -99,7 +109,7 @@ function createMoreBottomSheet(options: MoreBottomSheetOptions): ReactElement {
   return <MoreBottomSheetContent {...options} />
 }
 
-function MoreBottomSheetContent({ call, close, showAbout, showDonate, currentSize }: MoreBottomSheetOptions) {
+function MoreBottomSheetContent({ call, close, showAbout, showDonate, showStatistics, currentSize, scramble = 'hard', setScramble }: MoreBottomSheetOptions) {
   const config = useConfigUi()
 
   const createBoard = (size: number) => (
@@ -139,6 +149,19 @@ function MoreBottomSheetContent({ call, close, showAbout, showDonate, currentSiz
         >
           <CreditCardIcon />
         </IconButton>
+        {showStatistics !== undefined && (
+          <Tooltip title="Statistics">
+            <IconButton
+              aria-label="Statistics"
+              onClick={() => {
+                close()
+                showStatistics()
+              }}
+            >
+              <BarChartIcon />
+            </IconButton>
+          </Tooltip>
+        )}
         <Box sx={{ flex: 1 }} />
         <Button
           variant="outlined"
@@ -149,6 +172,24 @@ function MoreBottomSheetContent({ call, close, showAbout, showDonate, currentSiz
         </Button>
         {space(16)}
       </Box>
+      {setScramble !== undefined && (
+        <Box sx={{ display: 'flex', alignItems: 'center', px: '16px', pt: '4px', gap: 1, flexWrap: 'wrap' }}>
+          <Typography variant="body2" id="scramble-label">
+            Scramble:
+          </Typography>
+          <ToggleButtonGroup
+            exclusive
+            size="small"
+            value={scramble}
+            aria-labelledby="scramble-label"
+            sx={{ '& .MuiToggleButton-root': { textTransform: 'none' } }}
+            onChange={(_event, value: ScrambleKind | null) => value !== null && setScramble(value)}
+          >
+            <ToggleButton value="hard">hard start</ToggleButton>
+            <ToggleButton value="random">random</ToggleButton>
+          </ToggleButtonGroup>
+        </Box>
+      )}
       <Box sx={{ height: '4px' }} />
       {row([3, 4, 5])}
       {row([6, 7, 8])}

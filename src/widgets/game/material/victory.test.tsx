@@ -6,7 +6,8 @@ import { PlatformContext } from '../../../platform/context'
 import { createFakePlatform, type FakePlatform } from '../../../platform/fake'
 import { PlayGamesContext, type PlayGamesContainerState } from '../../../play_games_state'
 import { formatElapsedTime } from '../format'
-import { GameVictoryDialog } from './victory'
+import type { SolveOutcome } from '../../../domain/solve_history'
+import { GameVictoryDialog, recordsLine } from './victory'
 
 function setup(result: Result, options: { isSupported?: boolean; canShare?: boolean } = {}) {
   const fake = createFakePlatform()
@@ -125,5 +126,22 @@ describe('GameVictoryDialog', () => {
       fireEvent.keyDown(dialog(), { key: 'Escape' })
       expect(onClose).toHaveBeenCalledTimes(1)
     })
+  })
+})
+
+describe('recordsLine', () => {
+  const figures = (currentAo5?: number) => ({ currentAo5 }) as SolveOutcome['figures']
+  it.each([
+    ['nothing before it is recorded', undefined, undefined],
+    ['no record, fewer than five solves', { records: { bestTime: false, fewestSteps: false }, figures: figures() }, undefined],
+    ['a best time', { records: { bestTime: true, fewestSteps: false }, figures: figures() }, 'New best time!'],
+    [
+      'both records and an average of 5',
+      { records: { bestTime: true, fewestSteps: true }, figures: figures(83_456.7) },
+      'New best time! Fewest steps yet! Average of 5: 1:23.4',
+    ],
+    ['only the average', { records: { bestTime: false, fewestSteps: false }, figures: figures(61_000) }, 'Average of 5: 1:01.0'],
+  ])('says %s', (_name, outcome, line) => {
+    expect(recordsLine(outcome, formatElapsedTime)).toBe(line)
   })
 })

@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography'
 import { useLayoutEffect, useRef, useState } from 'react'
 import { settings } from '../../../config/settings'
 import type { Result } from '../../../data/result'
+import type { SolveOutcome } from '../../../domain/solve_history'
 import { usePlatform } from '../../../platform/context'
 import type { ClipboardService, ShareService } from '../../../platform/definitions'
 import { leaderboardIdOf, usePlayGames } from '../../../play_games_state'
@@ -28,6 +29,21 @@ export interface GameVictoryDialogProps {
   timeFormatter: (ms: number) => string
   open: boolean
   onClose: () => void
+  /** A hint was used: the dialog says so. */
+  assisted?: boolean
+  /** The records the game set and the figures after it, once known. */
+  outcome?: SolveOutcome
+}
+
+/** The line under the figures: a record the game set, and the average of the last five. */
+export function recordsLine(outcome: SolveOutcome | undefined, timeFormatter: (ms: number) => string): string | undefined {
+  if (outcome === undefined) return undefined
+  const parts: string[] = []
+  if (outcome.records.bestTime) parts.push('New best time!')
+  if (outcome.records.fewestSteps) parts.push('Fewest steps yet!')
+  const ao5 = outcome.figures.currentAo5
+  if (ao5 !== undefined) parts.push(`Average of 5: ${timeFormatter(Math.round(ao5))}`)
+  return parts.length === 0 ? undefined : parts.join(' ')
 }
 
 /** The text a player shares after a win, ending with the game's store page. */
@@ -60,7 +76,7 @@ async function _share(share: ShareService, clipboard: ClipboardService, text: st
 }
 
 /** "Congratulations!" with the solved game's size, time and steps, and what to do next. */
-export function GameVictoryDialog({ result, timeFormatter, open, onClose }: GameVictoryDialogProps) {
+export function GameVictoryDialog({ result, timeFormatter, open, onClose, assisted = false, outcome }: GameVictoryDialogProps) {
   const playGames = usePlayGames()
   const { share, clipboard, clock } = usePlatform()
   const [copied, setCopied] = useState(false)
@@ -68,6 +84,7 @@ export function GameVictoryDialog({ result, timeFormatter, open, onClose }: Game
   const guard = useBackdropGuard(open, clock)
   const n = result.size
   const time = timeFormatter(result.time)
+  const records = recordsLine(outcome, timeFormatter)
 
   const onLeaderboard = () => {
     void playGames.showLeaderboard({ key: leaderboardIdOf(n) })
@@ -99,6 +116,16 @@ export function GameVictoryDialog({ result, timeFormatter, open, onClose }: Game
           <Figure label="Time:" value={time} />
           <Figure label="Steps:" value={`${result.steps}`} />
         </Box>
+        {assisted && (
+          <Typography variant="body2" sx={{ mt: 2 }}>
+            with hints
+          </Typography>
+        )}
+        {records !== undefined && (
+          <Typography variant="body2" sx={{ mt: 2 }} data-testid="victory-records">
+            {records}
+          </Typography>
+        )}
       </DialogContent>
       <DialogActions sx={{ '& .MuiButton-root': { textTransform: 'none' } }}>
         {playGames.isSupported && <Button onClick={onLeaderboard}>Leaderboard</Button>}
