@@ -1,4 +1,4 @@
-import { type ScrambleKind, isScrambleKind } from '../data/solve_record'
+import type { ScrambleKind } from '../data/solve_record'
 import type { KeyValueStore } from './key_value_store'
 
 /** How new games are scrambled; absent means a hard start. */
@@ -8,7 +8,8 @@ export const DEFAULT_SCRAMBLE: ScrambleKind = 'hard'
 
 /** The stored text as a scramble kind: anything but 'hard' or 'random' is a hard start. */
 export function parseScrambleKind(text: string | undefined): ScrambleKind {
-  return isScrambleKind(text) ? text : DEFAULT_SCRAMBLE
+  // Checked here rather than with the solve history's own check: the history's module stays off the start-up path.
+  return text === 'hard' || text === 'random' ? text : DEFAULT_SCRAMBLE
 }
 
 /** The stored choice; a store that fails gives a hard start. Never rejects. */

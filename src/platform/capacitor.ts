@@ -10,8 +10,7 @@ import { createCapacitorGameServices } from './game_services'
 import { createNativeLifecycle, createWebLifecycle } from './lifecycle'
 import { createNativeLinks, createWebLinks } from './links'
 import { CapacitorPreferencesStore, WebPreferencesStore } from './preferences'
-import { sharedPurchaseClient } from './purchases'
-import { createPlatformPurchaseVerifier } from './purchases_verify'
+import { lazyPurchaseClient, lazyPurchaseVerifier } from './purchases_lazy'
 import { createCapacitorClipboard, createCapacitorShare, createNativeFileExport, createWebFileExport } from './share'
 import { createNativeStatusBar, createWebStatusBar } from './status_bar'
 
@@ -37,8 +36,8 @@ export function createCapacitorPlatform(): Platform {
     clipboard: createCapacitorClipboard(),
     files: native ? createNativeFileExport(share) : createWebFileExport(),
     links: native ? createNativeLinks() : createWebLinks(),
-    purchases: sharedPurchaseClient(native ? Capacitor.getPlatform() : 'web'),
-    purchaseVerifier: createPlatformPurchaseVerifier(native ? Capacitor.getPlatform() : 'web'),
+    purchases: lazyPurchaseClient(native ? Capacitor.getPlatform() : 'web'),
+    purchaseVerifier: lazyPurchaseVerifier(native ? Capacitor.getPlatform() : 'web'),
     isIOS: Capacitor.getPlatform() === 'ios',
   }
 }
