@@ -329,7 +329,7 @@ async function main() {
 
       await page.getByRole('button', { name: 'More' }).click()
       await page.getByRole('button', { name: '8×8 board' }).click()
-      await page.getByRole('gridcell', { name: '63', exact: true }).waitFor()
+      await page.getByRole('gridcell', { name: /^63(, can move \w+)?$/ }).waitFor()
       const playBox = await page.getByRole('button', { name: 'Play' }).boundingBox()
       if (playBox === null) throw new Error('no play button')
       const play = { x: playBox.x + playBox.width / 2, y: playBox.y + playBox.height / 2 }
