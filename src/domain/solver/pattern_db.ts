@@ -208,11 +208,15 @@ export class PatternTableBuilder {
   run(deadline: number, now: () => number): boolean {
     const { cells, distances, seen, queue, neighbourMasks, tiles } = this
     const cellsOf = new Uint8Array(tiles.length)
+    let sinceClock = 0
     while (queue.length > 0) {
-      if ((++this.popped & 0xfff) === 0) {
+      // A look at the clock now and then, before the next entry is taken.
+      if (++sinceClock === 0x1000) {
+        sinceClock = 0
         this.peakQueueBytes = Math.max(this.peakQueueBytes, queue.bytes)
         if (now() > deadline) return false
       }
+      this.popped++
       if (this.popped > this.layerEnd) {
         this.depth++
         this.layerEnd = queue.pushed

@@ -176,6 +176,17 @@ describe('pattern tables', () => {
     }
   })
 
+  it('come out the same when built in slices', () => {
+    const whole = new PatternTableBuilder(4, [1, 2, 5, 6])
+    whole.run(Infinity, () => 0)
+    const sliced = new PatternTableBuilder(4, [1, 2, 5, 6])
+    // A clock that is always past the deadline: every look at it ends the slice.
+    let slices = 1
+    while (!sliced.run(0, () => 1)) slices++
+    expect(slices).toBeGreaterThan(5)
+    expect(sliced.distances).toEqual(whole.distances)
+  })
+
   it('on 3×3, two four-tile tables with the mirrored reading never overestimate, and the search is optimal', () => {
     const tables = buildTables(3, [
       [1, 2, 3, 4],
