@@ -15,16 +15,15 @@
 // main thread's frames while the worker works.
 //
 // DevTools' CPU throttling (Emulation.setCPUThrottlingRate) slows the page's
-// main thread only: Chromium refuses it for a worker target, and pausing
-// the worker through its debugger instead keeps its hot loops out of
-// optimised code (the 4×4 tables, about 40 s at 4×, had not been built
-// after 400 s). So at
-// 4× the solver's figures come from Chromium's renderer processes stopped
-// three quarters of the time (SIGSTOP for 15 ms, SIGCONT for 5 ms), page and
-// worker alike, and the benchmark prints the slowdown that achieves on a
-// batch of quick solves. The 4× frame figures come from a separate run with
-// the main thread slowed by DevTools and the worker at full speed. All
-// times are wall times measured in the page, message round trips included.
+// main thread only: Chromium refuses it for a worker target. Pausing the
+// worker through its debugger instead slowed it far more than four times
+// (the 4×4 tables, some 40 s at 4×, were not built after 400 s). So at 4×
+// the solver's figures come from Chromium's renderer processes stopped three
+// quarters of the time (SIGSTOP for 15 ms, SIGCONT for 5 ms), page and worker
+// alike, and the benchmark prints the slowdown that achieves on a batch of
+// quick solves. The 4× frame figures come from a separate run with the main
+// thread slowed by DevTools and the worker at full speed. All times are wall
+// times measured in the page, message round trips included.
 // The exit code is 1 when a 1× target is missed.
 
 import { readFileSync } from 'node:fs'

@@ -12,7 +12,7 @@ import { FakeSolverClient } from './solver_fake'
 
 const seeded = (seed: number) => new Xoshiro128(new Uint32Array([seed, 5, 0x27d4eb2f, 1]))
 const game = new GameImpl()
-const later = () => new Promise((resolve) => setTimeout(resolve, 0))
+const later = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
 /**
  * Workers that run the solver's engine in this thread, behind message

@@ -70,11 +70,13 @@ export class SolverEngine {
   private readonly now: () => number
   private readonly patterns: readonly (readonly number[])[]
   private readonly tasks: _Task[] = []
-  private readonly cache = new Map<string, { moves: number[]; optimal: boolean }>()
+  /** Positions along solutions found, each with its solution and how far along it stands. */
+  private readonly cache = new Map<string, { moves: number[]; from: number; optimal: boolean }>()
   private table3: Table3 | undefined
   private wantTable3 = false
   private database: DatabaseState = 'absent'
   private source: 'stored' | 'built' | undefined
+  private saved = false
   private tables: PatternTable[] | undefined
   /** While building: the tables done so far and the one being built (one at a time, to save memory). */
   private built: PatternTable[] | undefined
@@ -95,6 +97,7 @@ export class SolverEngine {
       state: this.database,
       progress: this.progress(),
       ...(this.source === undefined ? {} : { source: this.source }),
+      ...(this.saved ? { saved: true } : {}),
       ...(this.database === 'building' || this.source === 'built' ? { buildMs: this.buildMs } : {}),
     }
   }
@@ -207,7 +210,7 @@ export class SolverEngine {
   private advance(task: _Task, deadline: number): void {
     const cached = this.cache.get(this.cacheKey(task.size, task.tiles))
     if (cached !== undefined && (cached.optimal || task.quality !== 'optimal' || task.size > 4)) {
-      this.finish(task, cached.moves, cached.optimal)
+      this.finish(task, cached.moves.slice(cached.from), cached.optimal)
       return
     }
     if (task.size === 3) {
@@ -269,7 +272,7 @@ export class SolverEngine {
     let blank = board.indexOf(0)
     for (let i = 0; i <= moves.length; i++) {
       const key = this.cacheKey(size, board)
-      if (optimal || this.cache.get(key)?.optimal !== true) this.cache.set(key, { moves: moves.slice(i), optimal })
+      if (optimal || this.cache.get(key)?.optimal !== true) this.cache.set(key, { moves, from: i, optimal })
       if (i === moves.length) break
       board[blank] = board[moves[i]]
       board[moves[i]] = 0
@@ -325,9 +328,15 @@ export class SolverEngine {
     if (built.length < this.patterns.length) return
     this.built = undefined
     this.ready(built, 'built')
-    this.options.store?.save(patternKey(4, this.patterns), encodePatternTables(built)).catch(() => {
-      // Not kept: the next run builds the tables again.
-    })
+    this.options.store?.save(patternKey(4, this.patterns), encodePatternTables(built)).then(
+      () => {
+        this.saved = true
+        this.sendStatus()
+      },
+      () => {
+        // Not kept: the next run builds the tables again.
+      },
+    )
   }
 
   private ready(tables: PatternTable[], source: 'stored' | 'built'): void {

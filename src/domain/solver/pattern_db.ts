@@ -83,9 +83,13 @@ export function patternDistance(table: PatternTable, tiles: ArrayLike<number>): 
   return table.distances[placementIndex(cellsOf, table.size * table.size)]
 }
 
-/** A growing first-in first-out list of numbers, in chunks that go once read. */
+/**
+ * A growing first-in first-out list of numbers, in chunks; a chunk read to
+ * its end is used again for new numbers rather than left to the collector.
+ */
 class _Queue {
   private readonly chunks: Uint32Array[] = []
+  private readonly spare: Uint32Array[] = []
   private head = 0
   private tail = 0
   private dropped = 0
@@ -94,9 +98,9 @@ class _Queue {
     return this.tail - this.head
   }
 
-  /** The chunks held now, in bytes. */
+  /** The chunks held now, spare ones included, in bytes. */
   get bytes(): number {
-    return this.chunks.length * CHUNK * 4
+    return (this.chunks.length + this.spare.length) * CHUNK * 4
   }
 
   /** How many numbers went in so far. */
@@ -106,7 +110,7 @@ class _Queue {
 
   push(value: number): void {
     const chunk = Math.floor(this.tail / CHUNK) - this.dropped
-    if (chunk === this.chunks.length) this.chunks.push(new Uint32Array(CHUNK))
+    if (chunk === this.chunks.length) this.chunks.push(this.spare.pop() ?? new Uint32Array(CHUNK))
     this.chunks[chunk][this.tail % CHUNK] = value
     this.tail++
   }
@@ -115,10 +119,16 @@ class _Queue {
     const value = this.chunks[Math.floor(this.head / CHUNK) - this.dropped][this.head % CHUNK]
     this.head++
     if (this.head % CHUNK === 0) {
-      this.chunks.shift()
+      this.spare.push(this.chunks.shift() as Uint32Array)
       this.dropped++
     }
     return value
+  }
+
+  /** Lets go of every chunk. */
+  clear(): void {
+    this.chunks.length = 0
+    this.spare.length = 0
   }
 }
 
@@ -248,6 +258,7 @@ export class PatternTableBuilder {
       }
     }
     this.peakQueueBytes = Math.max(this.peakQueueBytes, queue.bytes)
+    queue.clear()
     return true
   }
 

@@ -26,6 +26,8 @@ export interface DatabaseStatus {
   readonly progress: number
   /** Where the ready tables came from. */
   readonly source?: 'stored' | 'built'
+  /** Built tables are in the store now. */
+  readonly saved?: boolean
   /** The build's computing time so far, in ms. */
   readonly buildMs?: number
 }
