@@ -42,27 +42,11 @@ export function placementIndex(cellsOf: ArrayLike<number>, cells: number): numbe
   return index
 }
 
-function unrankPlacement(index: number, cells: number, out: Uint8Array): number {
-  const k = out.length
-  for (let i = k - 1; i >= 0; i--) {
-    const radix = cells - i
-    out[i] = index % radix
-    index = Math.floor(index / radix)
-  }
-  let used = 0
-  for (let i = 0; i < k; i++) {
-    // The out[i]-th cell not yet used.
-    let digit = out[i]
-    let c = 0
-    for (;; c++) {
-      if ((used & (1 << c)) !== 0) continue
-      if (digit === 0) break
-      digit--
-    }
-    out[i] = c
-    used |= 1 << c
-  }
-  return used
+/** A queue entry: the blank's cell, then each pattern tile's cell, four bits each (up to 7 tiles). */
+function _pack(cellsOf: ArrayLike<number>, blank: number): number {
+  let entry = blank
+  for (let i = 0; i < cellsOf.length; i++) entry |= cellsOf[i] << (4 * i + 4)
+  return entry >>> 0
 }
 
 /** One pattern's table: `distances[placementIndex(cells of tiles)]`. */
@@ -159,6 +143,7 @@ export class PatternTableBuilder {
   constructor(size: number, tiles: readonly number[]) {
     const cells = size * size
     if (cells > 16) throw new RangeError('pattern tables are built for boards up to 4×4')
+    if (tiles.length > 7) throw new RangeError('a pattern has at most 7 tiles')
     this.size = size
     this.tiles = tiles.slice()
     this.cells = cells
@@ -183,7 +168,7 @@ export class PatternTableBuilder {
     this.seen[start] = this.region(cells - 1, occupied)
     this.distances[start] = 0
     this.placed = 1
-    this.queue.push(start * cells + cells - 1)
+    this.queue.push(_pack(home, cells - 1))
   }
 
   get done(): boolean {
@@ -232,9 +217,13 @@ export class PatternTableBuilder {
         this.layerEnd = queue.pushed
       }
       const entry = queue.shift()
-      const index = Math.floor(entry / cells)
-      const blank = entry - index * cells
-      const occupied = unrankPlacement(index, cells, cellsOf)
+      const blank = entry & 0xf
+      let occupied = 0
+      for (let i = 0; i < cellsOf.length; i++) {
+        const c = (entry >>> (4 * i + 4)) & 0xf
+        cellsOf[i] = c
+        occupied |= 1 << c
+      }
       const region = this.region(blank, occupied)
       const next = this.depth + 1
       for (let i = 0; i < cellsOf.length; i++) {
@@ -253,7 +242,9 @@ export class PatternTableBuilder {
             distances[moved] = next
             this.placed++
           }
-          queue.push(moved * cells + from)
+          cellsOf[i] = to
+          queue.push(_pack(cellsOf, from))
+          cellsOf[i] = from
         }
       }
     }
