@@ -1,7 +1,7 @@
 // A fast solver for any size from 4×4 up, not optimal: it puts the top row in
-// place, then the left column, and goes on with the board that is left, one
-// size smaller, until a 3×3 corner remains, which the distance table solves
-// optimally. Each tile goes home by a shortest path of the blank and the tile
+// place, then the left column (or the column first, whichever takes fewer
+// moves), and goes on with the board that is left, one size smaller, until a
+// 3×3 corner remains, which the distance table solves optimally. Each tile goes home by a shortest path of the blank and the tile
 // together (a breadth-first search over their two cells) around the tiles
 // already placed; the last two tiles of a row or column go in together with
 // the usual turn.
@@ -28,6 +28,14 @@ class _Solver {
     this.adjacent = Array.from({ length: size * size }, (_, c) => neighbours(size, c))
     this.parent = new Int32Array(size * size * size * size)
     this.queue = new Int32Array(size * size * size * size)
+  }
+
+  /** An independent copy, to try a different order on. */
+  clone(): _Solver {
+    const copy = new _Solver(this.size, this.board)
+    copy.locked.set(this.locked)
+    copy.moves.push(...this.moves)
+    return copy
   }
 
   cell(x: number, y: number): number {
@@ -156,12 +164,17 @@ class _Solver {
 export function solveQuick(size: number, tiles: ArrayLike<number>, table: Table3): number[] {
   if (size < 4) throw new RangeError('the quick solver works from 4×4 up')
   if (!isSolvable(size, tiles)) throw new RangeError('the position cannot be solved')
-  const solver = new _Solver(size, tiles)
+  let solver = new _Solver(size, tiles)
   const n = size
   for (let k = 0; k < n - 3; k++) {
-    // Row k from column k, then column k from row k + 1.
-    solver.line(k, (i, j) => solver.cell(i, k + j))
-    solver.line(k + 1, (i, j) => solver.cell(k + j, i))
+    // Row k then column k, or column k then row k: whichever takes fewer moves.
+    const rowFirst = solver.clone()
+    rowFirst.line(k, (i, j) => rowFirst.cell(i, k + j))
+    rowFirst.line(k + 1, (i, j) => rowFirst.cell(k + j, i))
+    const columnFirst = solver.clone()
+    columnFirst.line(k, (i, j) => columnFirst.cell(k + j, i))
+    columnFirst.line(k + 1, (i, j) => columnFirst.cell(i, k + j))
+    solver = rowFirst.moves.length <= columnFirst.moves.length ? rowFirst : columnFirst
   }
   // The 3×3 corner, its tiles renamed as on a 3×3 board.
   const o = n - 3
