@@ -165,7 +165,8 @@ export class SolverEngine {
         return
       }
       case 'prepare':
-        if (m.size === 3) this.wantTable3 = true
+        // Every size needs the 3×3 table: the quick solver ends with it.
+        if (_isInteger(m.size) && m.size >= 3) this.wantTable3 = true
         if (m.size === 4) this.ensureDatabase()
         return
     }
