@@ -242,12 +242,11 @@ async function runRate(page: Page, cdp: CDPSession, worker: WorkerControl, throt
   const saveMs = await call<number>('window.solverBench.saved()')
   const liveAfterBuild = await worker.memory(true)
 
-  progress(`${rate}×: reading them back, then 3×3`)
-  // Read back from IndexedDB by a new worker.
+  progress(`${rate}×: 3×3, then the 4×4 tables read back`)
+  // A new worker: its first 3×3 query builds the 3×3 table; then it reads the 4×4 tables from IndexedDB.
   await call('window.solverBench.restart(false)')
-  const stored = await call<{ ms: number; status: Status }>('window.solverBench.prepare4()')
-
   const three = await call<{ first: number; times: Timing[] }>('window.solverBench.solve3(200, 3)')
+  const stored = await call<{ ms: number; status: Status }>('window.solverBench.prepare4()')
   progress(`${rate}×: 100 random 4×4`)
   const random4 = (await record(() => call('window.solverBench.solveRandom(4, 100, 4)'))) as Timing[]
   progress(`${rate}×: the nine hardest 4×4`)
