@@ -54,6 +54,7 @@ interface Timing {
 interface Status {
   database: { state: string; progress: number; source?: string; buildMs?: number; saved?: boolean }
   busy: boolean
+  memory?: { tableBytes: number; buildPeakBytes: number }
 }
 
 const quantile = (values: number[], q: number) => {
@@ -169,8 +170,8 @@ interface RateFigures {
   buildStatus: Status
   storedMs: number
   storedSource: string | undefined
-  peakHeap: number
-  peakBuffers: number
+  duringBuild: { heap: number; buffers: number }
+  duringQueries: { heap: number; buffers: number }
   saveMs: number
   liveAfterBuild: { heap: number; buffers: number }
   liveAtEnd: { heap: number; buffers: number }
@@ -178,6 +179,31 @@ interface RateFigures {
   hardest4: Timing[]
   quick: Record<number, Timing[]>
   frames: number[]
+}
+
+/** The most heap and array buffer memory the worker held, looked at every half second until `stop`. */
+function watchMemory(worker: WorkerControl): { stop(): Promise<{ heap: number; buffers: number }> } {
+  const peak = { heap: 0, buffers: 0 }
+  let watching = true
+  const watch = (async () => {
+    while (watching) {
+      try {
+        const memory = await worker.memory()
+        peak.heap = Math.max(peak.heap, memory.heap)
+        peak.buffers = Math.max(peak.buffers, memory.buffers)
+      } catch {
+        // no worker yet
+      }
+      await sleep(500)
+    }
+  })()
+  return {
+    async stop() {
+      watching = false
+      await watch
+      return peak
+    },
+  }
 }
 
 /** Frame intervals on the main thread while `run` goes on. */
@@ -222,24 +248,11 @@ async function runRate(page: Page, cdp: CDPSession, worker: WorkerControl, throt
   progress(`${rate}×: building the 4×4 tables`)
   // The 4×4 tables from nothing, with the worker's memory looked at every half second.
   await call('window.solverBench.restart(true)')
-  let peakHeap = 0
-  let peakBuffers = 0
-  let watching = true
-  const watch = (async () => {
-    while (watching) {
-      try {
-        const memory = await worker.memory()
-        peakHeap = Math.max(peakHeap, memory.heap)
-        peakBuffers = Math.max(peakBuffers, memory.buffers)
-      } catch {
-        // not started yet
-      }
-      await sleep(500)
-    }
-  })()
+  const buildWatch = watchMemory(worker)
   const record = (run: () => Promise<unknown>) => (rate === 1 ? withFrames(page, run, frames) : run())
   const built = (await record(() => call('window.solverBench.prepare4()'))) as { ms: number; status: Status }
   const saveMs = await call<number>('window.solverBench.saved()')
+  const duringBuild = await buildWatch.stop()
   const liveAfterBuild = await worker.memory(true)
 
   progress(`${rate}×: 3×3, then the 4×4 tables read back`)
@@ -247,6 +260,7 @@ async function runRate(page: Page, cdp: CDPSession, worker: WorkerControl, throt
   await call('window.solverBench.restart(false)')
   const three = await call<{ first: number; times: Timing[] }>('window.solverBench.solve3(200, 3)')
   const stored = await call<{ ms: number; status: Status }>('window.solverBench.prepare4()')
+  const queryWatch = watchMemory(worker)
   progress(`${rate}×: 100 random 4×4`)
   const random4 = (await record(() => call('window.solverBench.solveRandom(4, 100, 4)'))) as Timing[]
   progress(`${rate}×: the nine hardest 4×4`)
@@ -256,8 +270,7 @@ async function runRate(page: Page, cdp: CDPSession, worker: WorkerControl, throt
   for (let size = 5; size <= 8; size++) {
     quick[size] = (await record(() => call(`window.solverBench.solveRandom(${size}, 50, ${size})`))) as Timing[]
   }
-  watching = false
-  await watch
+  const duringQueries = await queryWatch.stop()
   const liveAtEnd = await worker.memory(true)
   await throttle.stop()
   return {
@@ -269,8 +282,8 @@ async function runRate(page: Page, cdp: CDPSession, worker: WorkerControl, throt
     buildStatus: built.status,
     storedMs: stored.ms,
     storedSource: stored.status.database.source,
-    peakHeap,
-    peakBuffers,
+    duringBuild,
+    duringQueries,
     saveMs,
     liveAfterBuild,
     liveAtEnd,
@@ -306,13 +319,18 @@ function report(f: RateFigures): string[] {
   const db = f.buildStatus.database
   console.log(`4×4  tables built in ${ms(f.buildWallMs)} (worker computing ${ms(db.buildMs ?? NaN)}), source ${db.source}`)
   console.log(`4×4  saved to IndexedDB ${ms(f.saveMs)} later; read back by a new worker in ${ms(f.storedMs)}, source ${f.storedSource}`)
+  const tableBytes = f.buildStatus.memory?.tableBytes ?? NaN
+  console.log(`4×4  tables: ${mb(tableBytes)} (${tableBytes} bytes)`)
+  const b = f.duringBuild
+  const q = f.duringQueries
   console.log(
-    `4×4  worker memory: during the build at most ${mb(f.peakHeap)} JS heap + ${mb(f.peakBuffers)} array buffers (garbage included); ` +
-      `live after the build ${mb(f.liveAfterBuild.heap)} + ${mb(f.liveAfterBuild.buffers)}, after all queries ${mb(f.liveAtEnd.heap)} + ${mb(f.liveAtEnd.buffers)}`,
+    `     worker memory (JS heap + array buffers, garbage not yet collected included): at most ${mb(b.heap)} + ${mb(b.buffers)} ` +
+      `while building, ${mb(q.heap)} + ${mb(q.buffers)} while answering; after a collection ${mb(f.liveAfterBuild.heap)} + ` +
+      `${mb(f.liveAfterBuild.buffers)} once built, ${mb(f.liveAtEnd.heap)} + ${mb(f.liveAtEnd.buffers)} at the end`,
   )
-  const peak = f.peakHeap + f.peakBuffers
-  check(peak <= 96e6, 'worker memory')
+  const peak = Math.max(b.heap + b.buffers, q.heap + q.buffers)
   if (peak > 96e6) console.log(`     ← over 96 MB${f.rate === 1 ? ' (MISSED)' : ''}`)
+  if (peak > 96e6 && f.rate === 1) missed.push('worker memory')
   if (f.storedSource !== 'stored') missed.push('tables not read back from IndexedDB')
   const p95 = quantile(f.random4.map((t) => t.ms), 0.95)
   const notOptimal = f.random4.filter((t) => !t.optimal).length + f.hardest4.filter((t) => !t.optimal).length

@@ -12,11 +12,11 @@
 // named 'AbortError' (`isAbortError`), and the worker drops it.
 
 import type { Board } from '../data/board'
-import type { DatabaseStatus, Quality, WorkerMessage, ClientMessage } from '../domain/solver/protocol'
+import type { ClientMessage, DatabaseStatus, Quality, SolverMemory, WorkerMessage } from '../domain/solver/protocol'
 import { describeSolution, type Solution, type Step } from '../domain/solver/solution'
 import { solves, tilesFromBoard } from '../domain/solver/position'
 
-export type { DatabaseStatus, Quality } from '../domain/solver/protocol'
+export type { DatabaseStatus, Quality, SolverMemory } from '../domain/solver/protocol'
 export type { Direction, Solution, SolutionMove, Step } from '../domain/solver/solution'
 
 export interface SolverStatus {
@@ -24,6 +24,8 @@ export interface SolverStatus {
   readonly database: DatabaseStatus
   /** The worker is computing some query. */
   readonly busy: boolean
+  /** What the worker's tables take, once it has told. */
+  readonly memory?: SolverMemory
 }
 
 export interface SolveOptions {
@@ -184,7 +186,7 @@ export class WorkerSolverClient implements SolverClient {
   private receive(data: unknown): void {
     const message = data as WorkerMessage
     if (message.type === 'status') {
-      this.setStatus({ database: message.database, busy: message.busy })
+      this.setStatus({ database: message.database, busy: message.busy, memory: message.memory })
       return
     }
     const query = this.pending.get(message.id)

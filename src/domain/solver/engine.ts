@@ -7,7 +7,7 @@
 // them. No React or DOM here: the worker entry gives the engine its store,
 // its way to send messages and its pauses between slices.
 
-import { type PatternTable, PatternTableBuilder, placementCount } from './pattern_db'
+import { PatternScratch, type PatternTable, PatternTableBuilder, placementCount } from './pattern_db'
 import { ManhattanConflicts, PatternHeuristic } from './heuristics'
 import { IdaSearch } from './ida'
 import { decodePatternTables, encodePatternTables, patternKey, type PatternStore } from './pattern_store'
@@ -81,6 +81,7 @@ export class SolverEngine {
   /** While building: the tables done so far and the one being built (one at a time, to save memory). */
   private built: PatternTable[] | undefined
   private builder: PatternTableBuilder | undefined
+  private scratch: PatternScratch | undefined
   private buildMs = 0
   private buildPeakBytes = 0
   private lastStatus = -Infinity
@@ -308,16 +309,17 @@ export class SolverEngine {
   private startBuild(): void {
     this.database = 'building'
     this.built = []
+    this.scratch = new PatternScratch()
     this.sendStatus()
   }
 
   private build(deadline: number): void {
     const built = this.built as PatternTable[]
     const started = this.now()
-    this.builder ??= new PatternTableBuilder(4, this.patterns[built.length].slice())
+    this.builder ??= new PatternTableBuilder(4, this.patterns[built.length].slice(), this.scratch)
     const builder = this.builder
     const done = builder.run(deadline, this.now)
-    // The tables done, the one being built, its search's marks (two bytes a placement) and its list.
+    // The tables done, the one being built, the search's marks (two bytes a placement) and its list.
     this.buildPeakBytes = Math.max(
       this.buildPeakBytes,
       built.reduce((sum, t) => sum + t.distances.length, 0) + builder.distances.length * 3 + builder.peakQueueBytes,
@@ -328,6 +330,7 @@ export class SolverEngine {
     this.builder = undefined
     if (built.length < this.patterns.length) return
     this.built = undefined
+    this.scratch = undefined
     this.ready(built, 'built')
     this.options.store?.save(patternKey(4, this.patterns), encodePatternTables(built)).then(
       () => {

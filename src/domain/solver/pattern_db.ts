@@ -73,10 +73,14 @@ export function patternDistance(table: PatternTable, tiles: ArrayLike<number>): 
  */
 class _Queue {
   private readonly chunks: Uint32Array[] = []
-  private readonly spare: Uint32Array[] = []
+  private readonly spare: Uint32Array[]
   private head = 0
   private tail = 0
   private dropped = 0
+
+  constructor(spare: Uint32Array[] = []) {
+    this.spare = spare
+  }
 
   get length(): number {
     return this.tail - this.head
@@ -109,10 +113,28 @@ class _Queue {
     return value
   }
 
-  /** Lets go of every chunk. */
+  /** Empties the list; its chunks stay spare for another one. */
   clear(): void {
+    this.spare.push(...this.chunks)
     this.chunks.length = 0
-    this.spare.length = 0
+  }
+}
+
+/**
+ * Working memory that one table's search leaves to the next: its marks and
+ * its list's chunks (some 30 MB for a six-tile table), so that building
+ * several tables in turn does not leave the collector the old ones.
+ */
+export class PatternScratch {
+  private marks = new Uint16Array(0)
+  readonly chunks: Uint32Array[] = []
+
+  /** `count` cleared marks. */
+  marksFor(count: number): Uint16Array {
+    if (this.marks.length < count) this.marks = new Uint16Array(count)
+    const marks = this.marks.subarray(0, count)
+    marks.fill(0)
+    return marks
   }
 }
 
@@ -131,7 +153,7 @@ export class PatternTableBuilder {
 
   private readonly cells: number
   private readonly seen: Uint16Array
-  private readonly queue = new _Queue()
+  private readonly queue: _Queue
   private readonly neighbourMasks: number[]
   private readonly notFirstColumn: number
   private readonly notLastColumn: number
@@ -140,7 +162,7 @@ export class PatternTableBuilder {
   private layerEnd = 1
   private popped = 0
 
-  constructor(size: number, tiles: readonly number[]) {
+  constructor(size: number, tiles: readonly number[], scratch: PatternScratch = new PatternScratch()) {
     const cells = size * size
     if (cells > 16) throw new RangeError('pattern tables are built for boards up to 4×4')
     if (tiles.length > 7) throw new RangeError('a pattern has at most 7 tiles')
@@ -149,7 +171,8 @@ export class PatternTableBuilder {
     this.cells = cells
     const count = placementCount(cells, tiles.length)
     this.distances = new Uint8Array(count).fill(UNSEEN)
-    this.seen = new Uint16Array(count)
+    this.seen = scratch.marksFor(count)
+    this.queue = new _Queue(scratch.chunks)
     this.full = (1 << cells) - 1
     let notFirst = 0
     let notLast = 0

@@ -9,7 +9,7 @@ import { HARD_POSITIONS } from '../hard_positions'
 import { Xoshiro128 } from '../random'
 import { ManhattanConflicts, PatternHeuristic, type IncrementalHeuristic } from './heuristics'
 import { IdaSearch } from './ida'
-import { type PatternTable, PatternTableBuilder, patternDistance, placementCount } from './pattern_db'
+import { PatternScratch, type PatternTable, PatternTableBuilder, patternDistance, placementCount } from './pattern_db'
 import { blankOf, neighbours, randomTiles, solvedTiles, solves, walkFromSolved } from './position'
 import { solveQuick } from './quick'
 import { Table3 } from './table3'
@@ -185,6 +185,17 @@ describe('pattern tables', () => {
     while (!sliced.run(0, () => 1)) slices++
     expect(slices).toBeGreaterThan(5)
     expect(sliced.distances).toEqual(whole.distances)
+  })
+
+  it('come out the same when built in turn on one scratch space as when built alone', () => {
+    const scratch = new PatternScratch()
+    const inTurn = [[1, 2, 5, 6], [9, 10, 13], [3, 4, 7, 8]].map((tiles) => {
+      const builder = new PatternTableBuilder(4, tiles, scratch)
+      builder.run(Infinity, () => 0)
+      return builder.distances
+    })
+    const alone = buildTables(4, [[1, 2, 5, 6], [9, 10, 13], [3, 4, 7, 8]]).map((t) => t.distances)
+    expect(inTurn).toEqual(alone)
   })
 
   it('on 3×3, two four-tile tables with the mirrored reading never overestimate, and the search is optimal', () => {
