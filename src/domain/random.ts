@@ -55,3 +55,13 @@ function rotl(x: number, k: number): number {
 
 export const unpredictableRandom: RandomFactory = () =>
   new Xoshiro128(globalThis.crypto.getRandomValues(new Uint32Array(4)))
+
+/** Puts `values` in a uniformly random order, in place (Fisher–Yates). */
+export function shuffleInPlace(values: { [index: number]: number; readonly length: number }, random: Random): void {
+  for (let i = values.length - 1; i > 0; i--) {
+    const j = random.nextInt(i + 1)
+    const t = values[i]
+    values[i] = values[j]
+    values[j] = t
+  }
+}

@@ -1,7 +1,7 @@
 import { Board } from '../data/board'
 import { Chip } from '../data/chip'
 import { Point } from '../data/point'
-import type { Random } from './random'
+import { shuffleInPlace, type Random } from './random'
 
 /**
  * A uniformly random solvable arrangement of a size × size board with the
@@ -22,12 +22,7 @@ export function randomState(size: number, random: Random): Board {
   const tiles = new Int32Array(count)
   do {
     for (let cell = 0; cell < count; cell++) tiles[cell] = cell
-    for (let i = count - 1; i > 0; i--) {
-      const j = random.nextInt(i + 1)
-      const t = tiles[i]
-      tiles[i] = tiles[j]
-      tiles[j] = t
-    }
+    shuffleInPlace(tiles, random)
     if (_isOdd(tiles)) {
       const t = tiles[0]
       tiles[0] = tiles[1]

@@ -48,6 +48,26 @@ export function fakePurchase(productID: string, status: PurchaseStatus = 'purcha
 
 export type FakePurchaseCall = 'isAvailable' | 'queryProductDetails' | 'queryPastPurchases'
 
+/** Answers that a test holds back until it lets them through. */
+class _Gate {
+  private _holding = false
+  private _waiting: (() => void)[] = []
+
+  hold(): void {
+    this._holding = true
+  }
+
+  release(): void {
+    this._holding = false
+    for (const resume of this._waiting.splice(0)) resume()
+  }
+
+  /** Resolves at once, or when the held answers are let through. */
+  async pass(): Promise<void> {
+    if (this._holding) await new Promise<void>((resume) => this._waiting.push(resume))
+  }
+}
+
 /**
  * A store driven by the test. By default it is available and knows all six
  * donation products, with no past purchases.
@@ -69,18 +89,16 @@ export class FakeInAppPurchaseClient implements InAppPurchaseClient {
   readonly bought: PurchaseParam[] = []
   readonly completed: PurchaseDetails[] = []
 
-  private _holding = false
-  private _waiting: (() => void)[] = []
+  private readonly _gate = new _Gate()
 
   /** Holds every answer from now on until `release`. */
   hold(): void {
-    this._holding = true
+    this._gate.hold()
   }
 
   /** Lets the held answers, and every later one, through. */
   release(): void {
-    this._holding = false
-    for (const resume of this._waiting.splice(0)) resume()
+    this._gate.release()
   }
 
   /** Plays a list of purchase updates to the listeners. */
@@ -94,7 +112,7 @@ export class FakeInAppPurchaseClient implements InAppPurchaseClient {
 
   private async _answer<T>(call: FakePurchaseCall, answer: () => T): Promise<T> {
     this.calls.push(call)
-    if (this._holding) await new Promise<void>((resume) => this._waiting.push(resume))
+    await this._gate.pass()
     if (this.failWith !== undefined) throw this.failWith
     return answer()
   }
@@ -135,23 +153,21 @@ export class FakePurchaseVerifier implements PurchaseVerifier {
   /** Every purchase asked about, in order. */
   readonly asked: PurchaseDetails[] = []
 
-  private _holding = false
-  private _waiting: (() => void)[] = []
+  private readonly _gate = new _Gate()
 
   /** Holds every verdict from now on until `release`. */
   hold(): void {
-    this._holding = true
+    this._gate.hold()
   }
 
   /** Lets the held verdicts, and every later one, through. */
   release(): void {
-    this._holding = false
-    for (const resume of this._waiting.splice(0)) resume()
+    this._gate.release()
   }
 
   async verify(purchase: PurchaseDetails): Promise<boolean> {
     this.asked.push(purchase)
-    if (this._holding) await new Promise<void>((resume) => this._waiting.push(resume))
+    await this._gate.pass()
     return !this.forged.has(purchase)
   }
 }

@@ -7,7 +7,7 @@
 import { Board } from '../../data/board'
 import { Chip } from '../../data/chip'
 import { Point } from '../../data/point'
-import type { Random } from '../random'
+import { shuffleInPlace, type Random } from '../random'
 
 /** Cells in reading order: a tile label 1 … n² − 1, or 0 for the blank. */
 export type Tiles = Uint8Array
@@ -158,12 +158,7 @@ export function randomTiles(size: number, random: Random): Tiles {
   const cells = size * size
   const tiles = new Uint8Array(cells)
   for (let k = 0; k < cells; k++) tiles[k] = k
-  for (let k = cells - 1; k > 0; k--) {
-    const j = random.nextInt(k + 1)
-    const t = tiles[k]
-    tiles[k] = tiles[j]
-    tiles[j] = t
-  }
+  shuffleInPlace(tiles, random)
   // Half of all arrangements are solvable; swapping two tiles turns one half into the other.
   if (!isSolvable(size, tiles)) {
     const a = tiles[0] === 0 ? 2 : 0
