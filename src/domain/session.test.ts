@@ -58,7 +58,7 @@ function setup(
     cipher,
     store: async () => store,
     stored: options.preRead ? { text: options.stored } : undefined,
-    scramble: () => options.scramble ?? 'hard',
+    scramble: options.scramble,
   })
   const events: GameSessionEvent[] = []
   session.on((event) => events.push(event))

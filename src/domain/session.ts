@@ -84,8 +84,8 @@ export interface GameSessionOptions {
    * session waits for `load()`.
    */
   readonly stored?: { readonly text: string | undefined }
-  /** How new games are scrambled; a hard start unless told. */
-  readonly scramble?: () => ScrambleKind
+  /** How new games are scrambled at first; a hard start unless told. */
+  readonly scramble?: ScrambleKind
 }
 
 const _LOADING: GameSessionSnapshot = Object.freeze({ board: undefined, steps: undefined, time: 0 })
@@ -103,7 +103,7 @@ export class GameSession {
   private readonly _clock: { nowMs(): number }
   private readonly _cipher: SavedGameCipher
   private readonly _store: () => Promise<GameSessionStore>
-  private readonly _scrambleKind: () => ScrambleKind
+  private _scrambleKind: ScrambleKind
   private _snapshot: GameSessionSnapshot
   private _run: GameRun = _NO_RUN
   private _loaded: boolean
@@ -113,13 +113,23 @@ export class GameSession {
 
   constructor({ game, clock, cipher, store, stored, scramble }: GameSessionOptions) {
     this._game = game
-    this._scrambleKind = scramble ?? (() => 'hard')
+    this._scrambleKind = scramble ?? 'hard'
     this._clock = clock
     this._cipher = cipher
     this._store = store
     this._loaded = stored !== undefined
     this._snapshot = stored === undefined ? _LOADING : this._decode(stored.text)
     if (this._snapshot.time !== 0) this._run = this._resumedRun(undefined)
+  }
+
+  /** How new games are scrambled. */
+  get scramble(): ScrambleKind {
+    return this._scrambleKind
+  }
+
+  /** Scrambles the next games so; the running one stays as it is. */
+  readonly setScramble = (kind: ScrambleKind): void => {
+    this._scrambleKind = kind
   }
 
   /** The running game beyond the snapshot; meaningless while no game runs. */
@@ -267,7 +277,7 @@ export class GameSession {
 
   /** Starts a new game from `board`'s size: `apply` puts the scrambled board in place. */
   private _start(board: Board, apply: (next: Board) => void): void {
-    const scramble = this._scrambleKind()
+    const scramble = this._scrambleKind
     const next = scramble === 'random' ? this._game.randomState(board) : this._scrambled(board)
     this._run = { scramble, tilesMoved: 0, assisted: false, start: next }
     apply(next)

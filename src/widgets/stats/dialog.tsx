@@ -38,17 +38,17 @@ export interface StatisticsDialogProps {
  */
 export function StatisticsDialog({ open, onClose, size }: StatisticsDialogProps) {
   const platform = usePlatform()
-  useCloseOnBack(open, onClose)
   const [history, setHistory] = useState<SolveHistoryStore | undefined>(undefined)
   const [statistics, setStatistics] = useState<Statistics | undefined>(undefined)
-  const [shownSize, setShownSize] = useState(size)
+  // The size chosen in the dialog; until then, the size being played.
+  const [chosenSize, setShownSize] = useState<number | undefined>(undefined)
+  const shownSize = chosenSize ?? size
   const [scramble, setScramble] = useState<ScrambleKind>('hard')
   const [confirming, setConfirming] = useState(false)
 
   useEffect(() => {
     if (!open) return
     let current = true
-    setShownSize(size)
     void solveHistoryOf(platform).then((store) => {
       if (!current) return
       setHistory(store)
@@ -57,7 +57,13 @@ export function StatisticsDialog({ open, onClose, size }: StatisticsDialogProps)
     return () => {
       current = false
     }
-  }, [open, platform, size])
+  }, [open, platform])
+
+  const close = () => {
+    setShownSize(undefined)
+    onClose()
+  }
+  useCloseOnBack(open, close)
 
   const exportHistory = async () => {
     if (history === undefined) return
@@ -74,7 +80,7 @@ export function StatisticsDialog({ open, onClose, size }: StatisticsDialogProps)
   const figures = statistics?.figures(shownSize, scramble)
   return (
     <>
-      <Dialog open={open} onClose={onClose} aria-labelledby="statistics-title" fullWidth maxWidth="sm">
+      <Dialog open={open} onClose={close} aria-labelledby="statistics-title" fullWidth maxWidth="sm">
         <DialogTitle id="statistics-title">Statistics</DialogTitle>
         <DialogContent>
           <ToggleButtonGroup
@@ -120,7 +126,7 @@ export function StatisticsDialog({ open, onClose, size }: StatisticsDialogProps)
           <Button onClick={() => setConfirming(true)} disabled={history === undefined} color="error">
             Reset statistics
           </Button>
-          <Button onClick={onClose}>Close</Button>
+          <Button onClick={close}>Close</Button>
         </DialogActions>
       </Dialog>
       <Dialog open={confirming} onClose={() => setConfirming(false)} aria-labelledby="reset-title">

@@ -57,13 +57,14 @@ export const BoardWidget = memo(function BoardWidget({ board, size, showNumbers,
   const { state, renderer, pointer, access } = view
   const interactive = onTap !== undefined
   // A label is black or white, whichever stands out more on the tile's colour over this page.
-  renderer.pageColor = cssColorToArgb(usePalette().page)
+  const pageColor = cssColorToArgb(usePalette().page)
 
   // Every render hands the props to the records and paints them at once; a
   // board of the same size moves only the tiles that changed cell, or that a
   // drag left out of theirs.
   useLayoutEffect(() => {
     setInputs(state, { board, size, onTap })
+    renderer.setPageColor(pageColor)
     renderer.paint()
     if (interactive) access.describe(board)
   })

@@ -68,11 +68,18 @@ export class BoardRenderer {
   private readonly _labels: (HTMLElement | null)[] = []
   private readonly _written: (_Written | undefined)[] = []
   /** The page's colour under the tiles, opaque. */
-  pageColor: Argb = 0xff303030
+  private _pageColor: Argb = 0xff303030
 
   constructor(state: BoardState, loop: FrameLoop) {
     this._state = state
     this._loop = loop
+  }
+
+  /** The page's colour under the tiles changed: every label's colour is chosen again. */
+  setPageColor(color: Argb): void {
+    if (color === this._pageColor) return
+    this._pageColor = color
+    for (const written of this._written) if (written !== undefined) written.blackLabel = undefined
   }
 
   /** Has the records painted in the next frame; asking again before then changes nothing. */
@@ -155,7 +162,7 @@ export class BoardRenderer {
       // The label takes black or white, whichever stands out more on what the tile shows now.
       const label = this._labels[chip.number]
       if (label) {
-        const black = prefersBlackText(alphaBlend(c.overlayColor, alphaBlend(faded, this.pageColor)))
+        const black = prefersBlackText(alphaBlend(c.overlayColor, alphaBlend(faded, this._pageColor)))
         if (black !== written.blackLabel) {
           label.style.color = black ? '#000' : '#fff'
           written.blackLabel = black

@@ -7,7 +7,8 @@ import { createFakePlatform, type FakePlatform } from '../../../platform/fake'
 import { PlayGamesContext, type PlayGamesContainerState } from '../../../play_games_state'
 import { formatElapsedTime } from '../format'
 import type { SolveOutcome } from '../../../domain/solve_history'
-import { GameVictoryDialog, recordsLine } from './victory'
+import { recordsLine } from './records_line'
+import { GameVictoryDialog } from './victory'
 
 function setup(result: Result, options: { isSupported?: boolean; canShare?: boolean } = {}) {
   const fake = createFakePlatform()

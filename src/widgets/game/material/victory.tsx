@@ -10,6 +10,7 @@ import { useLayoutEffect, useRef, useState } from 'react'
 import { settings } from '../../../config/settings'
 import type { Result } from '../../../data/result'
 import type { SolveOutcome } from '../../../domain/solve_history'
+import { recordsLine } from './records_line'
 import { usePlatform } from '../../../platform/context'
 import type { ClipboardService, ShareService } from '../../../platform/definitions'
 import { leaderboardIdOf, usePlayGames } from '../../../play_games_state'
@@ -35,16 +36,6 @@ export interface GameVictoryDialogProps {
   outcome?: SolveOutcome
 }
 
-/** The line under the figures: a record the game set, and the average of the last five. */
-export function recordsLine(outcome: SolveOutcome | undefined, timeFormatter: (ms: number) => string): string | undefined {
-  if (outcome === undefined) return undefined
-  const parts: string[] = []
-  if (outcome.records.bestTime) parts.push('New best time!')
-  if (outcome.records.fewestSteps) parts.push('Fewest steps yet!')
-  const ao5 = outcome.figures.currentAo5
-  if (ao5 !== undefined) parts.push(`Average of 5: ${timeFormatter(Math.round(ao5))}`)
-  return parts.length === 0 ? undefined : parts.join(' ')
-}
 
 /** The text a player shares after a win, ending with the game's store page. */
 function _shareText(result: Result, time: string): string {

@@ -30,7 +30,6 @@ export interface GamePresenterWidgetProps {
 export function GamePresenterWidget({ children, onSolve, storedGame, session: given }: GamePresenterWidgetProps) {
   const { preferences, lifecycle, clock } = usePlatform()
   const [scramble, setScrambleState] = useState<ScrambleKind>(DEFAULT_SCRAMBLE)
-  const scrambleRef = useRef(scramble)
   const [session] = useState(
     () =>
       given ??
@@ -40,7 +39,6 @@ export function GamePresenterWidget({ children, onSolve, storedGame, session: gi
         cipher: savedGameCipher(),
         store: preferences,
         stored: storedGame,
-        scramble: () => scrambleRef.current,
       }),
   )
   const snapshot = useSyncExternalStore(session.subscribe, () => session.snapshot)
@@ -52,21 +50,21 @@ export function GamePresenterWidget({ children, onSolve, storedGame, session: gi
       .then((store) => loadScrambleKind(store))
       .then((kind) => {
         if (!current) return
-        scrambleRef.current = kind
+        session.setScramble(kind)
         setScrambleState(kind)
       })
       .catch(() => undefined)
     return () => {
       current = false
     }
-  }, [preferences])
+  }, [preferences, session])
   const setScramble = useCallback(
     (kind: ScrambleKind) => {
-      scrambleRef.current = kind
+      session.setScramble(kind)
       setScrambleState(kind)
       void preferences().then((store) => saveScrambleKind(store, kind))
     },
-    [preferences],
+    [preferences, session],
   )
 
   const onSolveRef = useRef(onSolve)
