@@ -230,7 +230,8 @@ const FabContent = memo(function FabContent({ layout, onMore, isPlaying, reset, 
       <RoundIconButton label="More" onClick={onMore}>
         <MoreVertSymbol />
       </RoundIconButton>
-      {isPlaying && <GameHintButton channel={hints} />}
+      {/* Its room stays between games, so that the other controls stay where they are. */}
+      {isPlaying ? <GameHintButton channel={hints} /> : <div className="icon-button-room" />}
     </div>
   )
 })
