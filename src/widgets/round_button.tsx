@@ -12,7 +12,11 @@ export interface RoundIconButtonProps {
   /** Shows a turning ring around the button: work it started is under way. */
   busy?: boolean
   onClick?: () => void
-  /** Called when a press lasts LONG_PRESS_MS; the click that ends it is then no click. */
+  /**
+   * Called when a press lasts LONG_PRESS_MS (the click that ends it is then
+   * no click), and on the context menu's request: a right click, the menu
+   * key or Shift+F10.
+   */
   onLongPress?: () => void
   children: ReactNode
 }
@@ -26,6 +30,7 @@ export function RoundIconButton({ label, title, busy = false, onClick, onLongPre
     releaseRef.current?.()
     releaseRef.current = null
     clearTimeout(longPressRef.current)
+    longPressRef.current = undefined
   }
   const onPointerDown = (event: PointerEvent<HTMLButtonElement>) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return
@@ -34,6 +39,7 @@ export function RoundIconButton({ label, title, busy = false, onClick, onLongPre
     longPressedRef.current = false
     if (onLongPress !== undefined) {
       longPressRef.current = setTimeout(() => {
+        longPressRef.current = undefined
         longPressedRef.current = true
         onLongPress()
       }, LONG_PRESS_MS)
@@ -53,8 +59,21 @@ export function RoundIconButton({ label, title, busy = false, onClick, onLongPre
         }
         onClick?.()
       }}
-      // A touch held on the button is our long press, not the browser's menu.
-      onContextMenu={onLongPress === undefined ? undefined : (event) => event.preventDefault()}
+      // The browser's menu gives way to the long press; a touch held on the button asks for it once.
+      onContextMenu={
+        onLongPress === undefined
+          ? undefined
+          : (event) => {
+              event.preventDefault()
+              if (longPressedRef.current) return
+              if (longPressRef.current !== undefined) {
+                clearTimeout(longPressRef.current)
+                longPressRef.current = undefined
+                longPressedRef.current = true
+              }
+              onLongPress()
+            }
+      }
       onPointerDown={onPointerDown}
       onPointerUp={release}
       onPointerCancel={release}

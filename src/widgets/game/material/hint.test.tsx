@@ -93,6 +93,16 @@ describe('GameHintButton', () => {
     expect(highlighted()).toBe(-1)
   })
 
+  it("tells the distance at the context menu key, the keyboard's way to it", async () => {
+    const { session } = renderGame()
+    fireEvent.contextMenu(screen.getByRole('button', { name: 'Hint' }))
+    await waitFor(() => expect(screen.getByTestId('hint-distance').textContent).toBe('2 moves from solved (optimal)'))
+    expect(session.run.assisted).toBe(false)
+    // A later press is a hint again.
+    fireEvent.click(screen.getByRole('button', { name: 'Hint' }))
+    await waitFor(() => expect(session.run.assisted).toBe(true))
+  })
+
   it('is there only while a game runs', async () => {
     const { session } = renderGame()
     act(() => session.stop())

@@ -92,7 +92,7 @@ export const GameHintButton = memo(function GameHintButton({ channel }: { channe
   )
 
   return (
-    <RoundIconButton label="Hint" title="Hint (hold: moves to go)" busy={busy} onClick={onHint} onLongPress={onDistance}>
+    <RoundIconButton label="Hint" title="Hint (hold or right-click: moves to go)" busy={busy} onClick={onHint} onLongPress={onDistance}>
       <LightbulbSymbol />
     </RoundIconButton>
   )
