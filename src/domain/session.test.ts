@@ -190,6 +190,25 @@ describe('GameSession', () => {
     expect(events.filter((e) => e.type === 'assisted')).toHaveLength(1)
   })
 
+  it('shows a given board only while no game runs, and its taps are no steps', async () => {
+    const { session, events } = setup({ stored: undefined })
+    const shown = new GameImpl().tap(Board.createNormal(3), p(1, 2))
+    session.showBoard(shown)
+    expect(session.snapshot.board).toBeUndefined()
+    await session.load()
+    session.showBoard(shown)
+    expect(session.snapshot).toMatchObject({ board: shown, time: 0, steps: 0 })
+    session.tap(p(2, 2))
+    expect(session.snapshot).toMatchObject({ time: 0, steps: 0 })
+    expect(session.snapshot.board?.isSolved).toBe(true)
+    expect(events.some((e) => e.type === 'solved')).toBe(false)
+
+    session.play()
+    const running = session.snapshot.board
+    session.showBoard(shown)
+    expect(session.snapshot.board).toBe(running)
+  })
+
   it('keeps the running game beyond its board under a key of its own, and reads it back for that game only', async () => {
     const first = setup({ preRead: true, scramble: 'random' })
     first.session.play()

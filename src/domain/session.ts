@@ -197,6 +197,15 @@ export class GameSession {
     if (wasRunning) this._emit({ type: 'stopped', reason: 'resize' })
   }
 
+  /**
+   * Shows `board` with no game running (a solution's replay); nothing while a
+   * game runs or before the stored game has been read.
+   */
+  readonly showBoard = (board: Board): void => {
+    if (!this._loaded || this._snapshot.time !== 0) return
+    this._update({ board, steps: 0 })
+  }
+
   /** Touches the tile at `point`: while a game runs, every tap is a step, also one that moves nothing. */
   readonly tap = (point: Point): void => {
     const { board, time, steps } = this._snapshot

@@ -5,7 +5,7 @@ import { Capacitor } from '@capacitor/core'
 import { settings } from '../config/settings'
 import { createAdMobAds, createWebAds } from './ads'
 import { createNativeBackAction, createNoBackAction } from './back_action'
-import type { Clock, Platform } from './definitions'
+import type { Clock, Platform, SolverClient } from './definitions'
 import { createCapacitorGameServices } from './game_services'
 import { createNativeLifecycle, createWebLifecycle } from './lifecycle'
 import { createNativeLinks, createWebLinks } from './links'
@@ -17,6 +17,12 @@ import { createNativeStatusBar, createWebStatusBar } from './status_bar'
 export const systemClock: Clock = Object.freeze({
   nowMs: () => Math.floor(Date.now()),
 })
+
+/** The worker's client, made on the first call; neither it nor the worker loads with the app. */
+export function lazySolver(): () => Promise<SolverClient> {
+  let client: Promise<SolverClient> | undefined
+  return () => (client ??= import('./solver').then(({ WorkerSolverClient }) => new WorkerSolverClient()))
+}
 
 export function createCapacitorPlatform(): Platform {
   const native = Capacitor.isNativePlatform()
@@ -39,5 +45,6 @@ export function createCapacitorPlatform(): Platform {
     purchases: lazyPurchaseClient(native ? Capacitor.getPlatform() : 'web'),
     purchaseVerifier: lazyPurchaseVerifier(native ? Capacitor.getPlatform() : 'web'),
     isIOS: Capacitor.getPlatform() === 'ios',
+    solver: lazySolver(),
   }
 }

@@ -2,6 +2,10 @@
 // ours. Screens reach them through `usePlatform()`; the app's root injects
 // the Capacitor implementations, tests inject the fakes.
 
+import type { Board } from '../data/board'
+import type { DatabaseStatus, Quality, SolverMemory } from '../domain/solver/protocol'
+import type { Solution, Step } from '../domain/solver/solution'
+
 /** A key-value store that keeps its entries across starts. */
 export interface PreferencesStore {
   /** The text under `key`, or undefined when there is none. */
@@ -271,6 +275,50 @@ export interface PurchaseVerifier {
   verify(purchase: PurchaseDetails): Promise<boolean>
 }
 
+// The solver, reached from the page (its worker client is in solver.ts).
+
+export interface SolverStatus {
+  /** The 4×4 pattern tables (optimal 4×4 answers wait for them when the interim search gives up). */
+  readonly database: DatabaseStatus
+  /** The worker is computing some query. */
+  readonly busy: boolean
+  /** What the worker's tables take, once it has told. */
+  readonly memory?: SolverMemory
+}
+
+export interface SolveOptions {
+  /** Default 'optimal'; see Quality. */
+  readonly quality?: Quality
+  readonly signal?: AbortSignal
+  /** A new query on a channel cancels the one still running there. */
+  readonly channel?: string
+}
+
+export interface Distance {
+  /** Single-tile moves. */
+  readonly moves: number
+  /** The game's steps (runs of tiles moved by one touch). */
+  readonly steps: number
+  /** A shortest solution's length; otherwise the fast solver's, an upper bound. */
+  readonly optimal: boolean
+}
+
+export interface SolverClient {
+  /** A solution of `board`: shortest on 3×3 and 4×4 unless the quality says otherwise. */
+  solve(board: Board, options?: SolveOptions): Promise<Solution>
+  /** The first step of `solve(board)`; undefined on a solved board. */
+  hint(board: Board, options?: SolveOptions): Promise<Step | undefined>
+  /** The length of `solve(board)`. */
+  distance(board: Board, options?: SolveOptions): Promise<Distance>
+  /** Gets ready for a board size ahead of its first query (on 4×4: reads or builds the tables). */
+  prepare(size: number): void
+  readonly status: SolverStatus
+  /** Calls `listener` on every change of `status`; returns the function that unsubscribes. */
+  subscribe(listener: (status: SolverStatus) => void): () => void
+  /** Stops the worker; pending queries reject as cancelled. The next query starts a new worker. */
+  dispose(): void
+}
+
 export interface Platform {
   /** Obtains the preferences store. */
   preferences(): Promise<PreferencesStore>
@@ -292,4 +340,6 @@ export interface Platform {
   purchaseVerifier: PurchaseVerifier
   /** The app runs on iOS. */
   isIOS: boolean
+  /** The solver: its client and worker load on the first call. */
+  solver(): Promise<SolverClient>
 }

@@ -30,6 +30,7 @@ import type {
   StatusBarStyle,
 } from './definitions'
 import { BackHandlerStack } from './back_stack'
+import { FakeSolverClient } from './solver_fake'
 import { FakeInAppPurchaseClient, FakePurchaseVerifier } from './purchases_fake'
 
 /** An in-memory preferences store. `entries` holds what was written, truth values as "true"/"false". */
@@ -282,6 +283,7 @@ export interface FakePlatform {
   links: FakeLinks
   purchases: FakeInAppPurchaseClient
   purchaseVerifier: FakePurchaseVerifier
+  solver: FakeSolverClient
 }
 
 /** A platform made of fakes, with handles to inspect and drive each of them. */
@@ -299,6 +301,7 @@ export function createFakePlatform(overrides: FakePlatformOverrides = {}): FakeP
   const links = new FakeLinks()
   const purchases = new FakeInAppPurchaseClient()
   const purchaseVerifier = new FakePurchaseVerifier()
+  const solver = new FakeSolverClient()
   const platform: Platform = {
     preferences: async () => preferences,
     lifecycle,
@@ -315,6 +318,7 @@ export function createFakePlatform(overrides: FakePlatformOverrides = {}): FakeP
     purchases,
     purchaseVerifier,
     isIOS: overrides.isIOS ?? false,
+    solver: async () => solver,
   }
-  return { platform, preferences, lifecycle, backAction, clock, ads, statusBar, gameServices, share, clipboard, files, links, purchases, purchaseVerifier }
+  return { platform, preferences, lifecycle, backAction, clock, ads, statusBar, gameServices, share, clipboard, files, links, purchases, purchaseVerifier, solver }
 }

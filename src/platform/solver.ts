@@ -12,54 +12,14 @@
 // named 'AbortError' (`isAbortError`), and the worker drops it.
 
 import type { Board } from '../data/board'
-import type { ClientMessage, DatabaseStatus, Quality, SolverMemory, WorkerMessage } from '../domain/solver/protocol'
+import type { ClientMessage, DatabaseStatus, Quality, WorkerMessage } from '../domain/solver/protocol'
 import { describeSolution, type Solution, type Step } from '../domain/solver/solution'
+import type { SolveOptions, SolverClient, SolverStatus, Distance } from './definitions'
 import { solves, tilesFromBoard } from '../domain/solver/position'
 
 export type { DatabaseStatus, Quality, SolverMemory } from '../domain/solver/protocol'
+export type { Distance, SolveOptions, SolverClient, SolverStatus } from './definitions'
 export type { Direction, Solution, SolutionMove, Step } from '../domain/solver/solution'
-
-export interface SolverStatus {
-  /** The 4×4 pattern tables (optimal 4×4 answers wait for them when the interim search gives up). */
-  readonly database: DatabaseStatus
-  /** The worker is computing some query. */
-  readonly busy: boolean
-  /** What the worker's tables take, once it has told. */
-  readonly memory?: SolverMemory
-}
-
-export interface SolveOptions {
-  /** Default 'optimal'; see Quality. */
-  readonly quality?: Quality
-  readonly signal?: AbortSignal
-  /** A new query on a channel cancels the one still running there. */
-  readonly channel?: string
-}
-
-export interface Distance {
-  /** Single-tile moves. */
-  readonly moves: number
-  /** The game's steps (runs of tiles moved by one touch). */
-  readonly steps: number
-  /** A shortest solution's length; otherwise the fast solver's, an upper bound. */
-  readonly optimal: boolean
-}
-
-export interface SolverClient {
-  /** A solution of `board`: shortest on 3×3 and 4×4 unless the quality says otherwise. */
-  solve(board: Board, options?: SolveOptions): Promise<Solution>
-  /** The first step of `solve(board)`; undefined on a solved board. */
-  hint(board: Board, options?: SolveOptions): Promise<Step | undefined>
-  /** The length of `solve(board)`. */
-  distance(board: Board, options?: SolveOptions): Promise<Distance>
-  /** Gets ready for a board size ahead of its first query (on 4×4: reads or builds the tables). */
-  prepare(size: number): void
-  readonly status: SolverStatus
-  /** Calls `listener` on every change of `status`; returns the function that unsubscribes. */
-  subscribe(listener: (status: SolverStatus) => void): () => void
-  /** Stops the worker; pending queries reject as cancelled. The next query starts a new worker. */
-  dispose(): void
-}
 
 export const INITIAL_SOLVER_STATUS: SolverStatus = Object.freeze({
   database: Object.freeze({ state: 'absent', progress: 0 }),

@@ -1,4 +1,6 @@
+import type { Board } from '../../data/board'
 import type { Result } from '../../data/result'
+import type { Solution } from '../../domain/solver/solution'
 import type { SolveOutcome } from '../../domain/solve_history'
 import { AboutDialog } from '../about/dialog'
 import { DonateDialog } from '../donate/dialog'
@@ -19,6 +21,8 @@ export interface Victory {
   readonly assisted: boolean
   /** The records it set and the figures after it, once recorded; none for an assisted game. */
   readonly outcome?: SolveOutcome
+  /** The game's start and its shortest solution, once known (3×3 and 4×4 games started in this run of the app). */
+  readonly shortest?: { readonly start: Board; readonly solution: Solution }
 }
 
 export type SideDialog = 'about' | 'donate' | 'statistics' | null
@@ -30,6 +34,8 @@ export interface GameOverlaysProps {
   closeSheet: () => void
   sideDialog: SideDialog
   showSideDialog: (dialog: SideDialog) => void
+  /** Closes the victory dialog and replays the game's shortest solution on the board. */
+  showSolution: (victory: Victory) => void
 }
 
 /**
@@ -38,7 +44,7 @@ export interface GameOverlaysProps {
  * their own with the material components they are made of.
  */
 export default function GameOverlays(props: GameOverlaysProps) {
-  const { victory, closeVictory, sheetOpen, closeSheet, sideDialog, showSideDialog } = props
+  const { victory, closeVictory, sheetOpen, closeSheet, sideDialog, showSideDialog, showSolution } = props
   const closeSideDialog = () => showSideDialog(null)
   return (
     <MaterialTheme>
@@ -58,6 +64,8 @@ export default function GameOverlays(props: GameOverlaysProps) {
           onClose={closeVictory}
           assisted={victory.assisted}
           outcome={victory.outcome}
+          shortest={victory.shortest?.solution}
+          onShowSolution={() => showSolution(victory)}
         />
       )}
       <AboutDialog open={sideDialog === 'about'} onClose={closeSideDialog} />

@@ -8,6 +8,8 @@ import { recordSolve } from '../stats/history'
 import { GameMaterialPage } from './material/page'
 import type { SideDialog, Victory } from './overlays'
 import { GamePresenterWidget } from './presenter/main'
+import { ShortestSolutions } from './shortest'
+import { ShortestSolutionTracker, SolutionReplay, type Replay } from './solution'
 
 const _loadOverlays = () => import('./overlays')
 const GameOverlays = lazy(_loadOverlays)
@@ -24,6 +26,8 @@ export function GamePage({ savedGame }: { savedGame?: { readonly text: string | 
   const [sheetOpen, setSheetOpen] = useState(false)
   const [sideDialog, setSideDialog] = useState<SideDialog>(null)
   const [prefetched, setPrefetched] = useState(false)
+  const [solutions] = useState(() => new ShortestSolutions(platform.solver))
+  const [replay, setReplay] = useState<Replay | null>(null)
 
   useEffect(
     () =>
@@ -37,6 +41,14 @@ export function GamePage({ savedGame }: { savedGame?: { readonly text: string | 
     // Random states are easier on the average and hints help: only unaided hard starts go to the leaderboards.
     if (run.scramble === 'hard' && !run.assisted) _submitResult(playGames, result)
     const id = _showVictoryDialog(setVictory, result, run.assisted)
+    const start = run.start
+    if (start !== undefined) {
+      void solutions.of(start).then((solution) => {
+        if (solution !== undefined) {
+          setVictory((old) => (old !== null && old.id === id ? { ...old, shortest: { start, solution } } : old))
+        }
+      })
+    }
     // Recorded in the background; the dialog adds the records line once they are known.
     void recordSolve(platform, result, run)
       .then((outcome) => {
@@ -49,6 +61,8 @@ export function GamePage({ savedGame }: { savedGame?: { readonly text: string | 
   return (
     <GamePresenterWidget onSolve={onSolve} storedGame={savedGame}>
       {_buildRoot(() => setSheetOpen(true))}
+      <ShortestSolutionTracker solutions={solutions} />
+      <SolutionReplay replay={replay} onEnd={() => setReplay(null)} />
       {wanted && (
         <Suspense fallback={null}>
           <GameOverlays
@@ -58,6 +72,10 @@ export function GamePage({ savedGame }: { savedGame?: { readonly text: string | 
             closeSheet={() => setSheetOpen(false)}
             sideDialog={sideDialog}
             showSideDialog={setSideDialog}
+            showSolution={(shown) => {
+              setVictory((old) => (old === null ? old : { ...old, open: false }))
+              if (shown.shortest !== undefined) setReplay({ id: shown.id, ...shown.shortest })
+            }}
           />
         </Suspense>
       )}

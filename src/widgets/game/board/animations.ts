@@ -65,6 +65,14 @@ export function startAppear(state: BoardState, chip: Chip): void {
   })
 }
 
+/** Two soft swells of a tile, to point it out (a hint's tile). */
+export function startHighlight(state: BoardState, chip: Chip): void {
+  const c = _record(state, chip)
+  _run(state, chip, 'scale', 900, easeInOut, (v) => {
+    c.scale = 1 + 0.12 * Math.sin(2 * Math.PI * v) ** 2
+  })
+}
+
 /** The white flash of a tile that the model moved without a drag. */
 export function startFlash(state: BoardState, chip: Chip): void {
   const c = _record(state, chip)

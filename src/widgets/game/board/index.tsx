@@ -7,6 +7,7 @@ import { ChipWidget } from '../chip'
 import { FrameLoopContext } from '../../animation/context'
 import { cssColorToArgb } from '../../css_color'
 import { BoardAccess } from './access'
+import { startHighlight } from './animations'
 import { BoardDrag } from './drag'
 import { frameAnimationDriver, followReducedMotion } from './driver'
 import { BoardPointerInput, tapTile } from './input'
@@ -29,7 +30,15 @@ export interface BoardWidgetProps {
    * take no keys.
    */
   handlesKeys?: boolean
+  /**
+   * Where to hear of tiles to point out (a hint): each one swells twice and
+   * wears an outline for a moment; with reduced motion only the outline.
+   */
+  highlights?: (listener: (chip: number) => void) => () => void
 }
+
+/** How long a pointed-out tile keeps its outline. */
+export const HIGHLIGHT_MS = 1500
 
 /** The parts of one board view, made once per component: the records and what reads or changes them. */
 function _makeView(loop: FrameLoop, id: string) {
@@ -50,7 +59,14 @@ function _makeView(loop: FrameLoop, id: string) {
  * change. Tiles can be tapped, dragged, and, with `handlesKeys`, moved with
  * the arrow keys.
  */
-export const BoardWidget = memo(function BoardWidget({ board, size, showNumbers, onTap, handlesKeys = false }: BoardWidgetProps) {
+export const BoardWidget = memo(function BoardWidget({
+  board,
+  size,
+  showNumbers,
+  onTap,
+  handlesKeys = false,
+  highlights,
+}: BoardWidgetProps) {
   const loop = useContext(FrameLoopContext)
   const id = useId()
   const [view] = useState(() => _makeView(loop, id))
@@ -85,6 +101,27 @@ export const BoardWidget = memo(function BoardWidget({ board, size, showNumbers,
   }, [view])
 
   useLayoutEffect(() => (handlesKeys ? listenToKeys(state) : undefined), [state, handlesKeys])
+
+  useLayoutEffect(() => {
+    if (highlights === undefined) return undefined
+    const timers = new Map<number, ReturnType<typeof setTimeout>>()
+    const stop = highlights((number) => {
+      const chip = state.board?.chips[number]
+      const element = renderer.tileElement(number)
+      if (chip === undefined || element === null) return
+      startHighlight(state, chip)
+      element.classList.add('highlighted')
+      clearTimeout(timers.get(number))
+      timers.set(
+        number,
+        setTimeout(() => element.classList.remove('highlighted'), HIGHLIGHT_MS),
+      )
+    })
+    return () => {
+      stop()
+      for (const timer of timers.values()) clearTimeout(timer)
+    }
+  }, [state, renderer, highlights])
 
   // The elements of the tiles depend on the board's size alone: tile k is the one numbered k.
   const n = board?.size

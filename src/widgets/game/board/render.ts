@@ -97,6 +97,11 @@ export class BoardRenderer {
     }
   }
 
+  /** The positioned box of the tile numbered `number`, while it is mounted. */
+  tileElement(number: number): HTMLElement | null {
+    return this._tiles[number] ?? null
+  }
+
   colorRef(number: number): (element: HTMLElement | null) => void {
     return (element) => {
       this._colors[number] = element

@@ -1,23 +1,36 @@
 import { memo, useEffect, useState } from 'react'
 import { announcementOf } from '../announcement'
+import type { HintChannel } from '../hint_channel'
 import type { GamePresenterWidgetState } from '../presenter/state'
 
 /**
  * A polite live region, out of sight, that tells screen-reader users of each
  * move, each start and stop, and the solve.
  */
-export const GameAnnouncer = memo(function GameAnnouncer({ onEvent }: { onEvent: GamePresenterWidgetState['onEvent'] }) {
+export const GameAnnouncer = memo(function GameAnnouncer({
+  onEvent,
+  hints,
+}: {
+  onEvent: GamePresenterWidgetState['onEvent']
+  /** Where the hint control's words come from ("Move 7 left"). */
+  hints?: HintChannel
+}) {
   const [text, setText] = useState('')
-  useEffect(
-    () =>
-      onEvent((event) => {
-        const said = announcementOf(event)
-        if (said === null) return
-        // The same words again still change the text, so that they are read again.
-        setText((old) => (old === said ? `${said}\u00a0` : said))
-      }),
-    [onEvent],
-  )
+  useEffect(() => {
+    // The same words again still change the text, so that they are read again.
+    const say = (said: string) => setText((old) => (old === said ? `${said}\u00a0` : said))
+    const stopEvents = onEvent((event) => {
+      const said = announcementOf(event)
+      if (said !== null) say(said)
+    })
+    const stopHints = hints?.listen((news) => {
+      if (news.type === 'say' || news.type === 'distance') say(news.text)
+    })
+    return () => {
+      stopEvents()
+      stopHints?.()
+    }
+  }, [onEvent, hints])
   return (
     <div className="visually-hidden" role="status" aria-live="polite" aria-atomic="true">
       {text}

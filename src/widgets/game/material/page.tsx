@@ -12,6 +12,8 @@ import { formatElapsedTime } from '../format'
 import { useGamePresenter, type GamePresenterWidgetState } from '../presenter/state'
 import { GameAnnouncer } from './announcer'
 import { GamePlayStopButton } from './control'
+import { GameHintButton, HintDistanceNote } from './hint'
+import { createHintChannel, type HintChannel } from '../hint_channel'
 import { GameStepsWidget } from './steps'
 import { GameStopwatchWidget } from './stopwatch'
 
@@ -32,14 +34,15 @@ export function GameMaterialPage({ onMore }: GameMaterialPageProps) {
   const bodyRef = useRef<HTMLDivElement>(null)
   const room = useElementSize(bodyRef)
   const boardFrameRef = useRef<HTMLDivElement>(null)
+  const [hints] = useState(createHintChannel)
 
   const fontSize = layout !== 'portrait' && !large ? 56 : 72
   const side = boardSide(room, layout)
   const textWidth = timeTextWidth(room, layout, side)
 
-  const info = <InfoColumn fontSize={fontSize} textWidth={textWidth} />
-  const board = <BoardArea side={side} frameRef={boardFrameRef} />
-  const fab = <Fab layout={layout} onMore={onMore} boardFrameRef={boardFrameRef} />
+  const info = <InfoColumn fontSize={fontSize} textWidth={textWidth} hints={hints} />
+  const board = <BoardArea side={side} frameRef={boardFrameRef} hints={hints} />
+  const fab = <Fab layout={layout} onMore={onMore} boardFrameRef={boardFrameRef} hints={hints} />
 
   return (
     <main className="page">
@@ -49,14 +52,14 @@ export function GameMaterialPage({ onMore }: GameMaterialPageProps) {
         {layout === 'column' && <Column key="column" board={board} info={info} fab={fab} />}
       </div>
       {layout !== 'column' && fab}
-      <Announcer />
+      <Announcer hints={hints} />
     </main>
   )
 }
 
 /** The live region of the game's events, for screen readers. */
-function Announcer() {
-  return <GameAnnouncer onEvent={useGamePresenter().onEvent} />
+function Announcer({ hints }: { hints: HintChannel }) {
+  return <GameAnnouncer onEvent={useGamePresenter().onEvent} hints={hints} />
 }
 
 function TitleStrip() {
@@ -105,11 +108,12 @@ function Column({ board, info, fab }: { board: ReactNode; info: ReactNode; fab: 
  * time and steps, greyed, until the next game starts: the result stays
  * readable after the victory dialog has gone.
  */
-function InfoColumn({ fontSize, textWidth }: { fontSize: number; textWidth: number }) {
+function InfoColumn({ fontSize, textWidth, hints }: { fontSize: number; textWidth: number; hints: HintChannel }) {
   const { time, steps, onEvent } = useGamePresenter()
   const solved = useLastSolved(onEvent)
   return (
     <InfoColumnContent
+      hints={hints}
       time={time}
       steps={solved?.steps ?? steps}
       stoppedTime={solved?.time}
@@ -139,6 +143,7 @@ const InfoColumnContent = memo(function InfoColumnContent(props: {
   stoppedTime?: number
   fontSize: number
   textWidth: number
+  hints: HintChannel
 }) {
   const finished = props.stoppedTime !== undefined
   return (
@@ -151,14 +156,15 @@ const InfoColumnContent = memo(function InfoColumnContent(props: {
         timeFormatter={formatElapsedTime}
       />
       <GameStepsWidget steps={props.steps} />
+      <HintDistanceNote channel={props.hints} />
     </div>
   )
 })
 
 /** The board's rounded frame, with the board view inside. */
-function BoardArea({ side, frameRef }: { side: number; frameRef: RefObject<HTMLDivElement | null> }) {
+function BoardArea(props: { side: number; frameRef: RefObject<HTMLDivElement | null>; hints: HintChannel }) {
   const { board, tap } = useGamePresenter()
-  return <BoardAreaContent board={board} tap={tap} side={side} frameRef={frameRef} />
+  return <BoardAreaContent board={board} tap={tap} side={props.side} frameRef={props.frameRef} highlights={props.hints.listenHighlights} />
 }
 
 interface _BoardAreaContentProps {
@@ -166,12 +172,13 @@ interface _BoardAreaContentProps {
   tap: (point: Point) => void
   side: number
   frameRef: RefObject<HTMLDivElement | null>
+  highlights: HintChannel['listenHighlights']
 }
 
-const BoardAreaContent = memo(function BoardAreaContent({ board, tap, side, frameRef }: _BoardAreaContentProps) {
+const BoardAreaContent = memo(function BoardAreaContent({ board, tap, side, frameRef, highlights }: _BoardAreaContentProps) {
   return (
     <div ref={frameRef} className="board-frame">
-      <BoardWidget board={board} size={side} showNumbers onTap={tap} handlesKeys />
+      <BoardWidget board={board} size={side} showNumbers onTap={tap} handlesKeys highlights={highlights} />
     </div>
   )
 })
@@ -188,15 +195,20 @@ function _focusBoard(frame: HTMLElement | null): void {
 }
 
 /** Reset, play/stop and more: floating over the page on phones, under the board in the column. */
-function Fab(props: { layout: PageLayout; onMore?: () => void; boardFrameRef: RefObject<HTMLDivElement | null> }) {
-  const { layout, onMore, boardFrameRef } = props
+function Fab(props: {
+  layout: PageLayout
+  onMore?: () => void
+  boardFrameRef: RefObject<HTMLDivElement | null>
+  hints: HintChannel
+}) {
+  const { layout, onMore, boardFrameRef, hints } = props
   const { time, reset, playStop } = useGamePresenter()
   const isPlaying = time !== 0
   const onPlayStop = useCallback(() => {
     playStop()
     if (!isPlaying) _focusBoard(boardFrameRef.current)
   }, [playStop, isPlaying, boardFrameRef])
-  return <FabContent layout={layout} onMore={onMore} isPlaying={isPlaying} reset={reset} playStop={onPlayStop} />
+  return <FabContent layout={layout} onMore={onMore} isPlaying={isPlaying} reset={reset} playStop={onPlayStop} hints={hints} />
 }
 
 interface _FabContentProps {
@@ -205,9 +217,10 @@ interface _FabContentProps {
   isPlaying: boolean
   reset: () => void
   playStop: () => void
+  hints: HintChannel
 }
 
-const FabContent = memo(function FabContent({ layout, onMore, isPlaying, reset, playStop }: _FabContentProps) {
+const FabContent = memo(function FabContent({ layout, onMore, isPlaying, reset, playStop, hints }: _FabContentProps) {
   return (
     <div data-testid="fab" className={layout === 'portrait' ? 'controls' : `controls ${layout}`}>
       <RoundIconButton label="Reset" onClick={reset}>
@@ -217,6 +230,8 @@ const FabContent = memo(function FabContent({ layout, onMore, isPlaying, reset, 
       <RoundIconButton label="More" onClick={onMore}>
         <MoreVertSymbol />
       </RoundIconButton>
+      {/* Its room stays between games, so that the other controls stay where they are. */}
+      {isPlaying ? <GameHintButton channel={hints} /> : <div className="icon-button-room" />}
     </div>
   )
 })

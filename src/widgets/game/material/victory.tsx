@@ -34,8 +34,14 @@ export interface GameVictoryDialogProps {
   assisted?: boolean
   /** The records the game set and the figures after it, once known. */
   outcome?: SolveOutcome
+  /** The shortest solution of the game's start, once known: the dialog tells its length and offers its replay. */
+  shortest?: { readonly moves: readonly unknown[]; readonly steps: readonly unknown[] }
+  /** Replays the shortest solution. */
+  onShowSolution?: () => void
 }
 
+
+const _count = (n: number, word: string) => (n === 1 ? `1 ${word}` : `${n} ${word}s`)
 
 /** The text a player shares after a win, ending with the game's store page. */
 function _shareText(result: Result, time: string): string {
@@ -67,7 +73,8 @@ async function _share(share: ShareService, clipboard: ClipboardService, text: st
 }
 
 /** "Congratulations!" with the solved game's size, time and steps, and what to do next. */
-export function GameVictoryDialog({ result, timeFormatter, open, onClose, assisted = false, outcome }: GameVictoryDialogProps) {
+export function GameVictoryDialog(props: GameVictoryDialogProps) {
+  const { result, timeFormatter, open, onClose, assisted = false, outcome, shortest, onShowSolution } = props
   const playGames = usePlayGames()
   const { share, clipboard, clock } = usePlatform()
   const [copied, setCopied] = useState(false)
@@ -117,9 +124,15 @@ export function GameVictoryDialog({ result, timeFormatter, open, onClose, assist
             {records}
           </Typography>
         )}
+        {shortest !== undefined && (
+          <Typography variant="body2" sx={{ mt: 2 }} data-testid="victory-shortest">
+            {`Shortest possible: ${_count(shortest.moves.length, 'move')}, ${_count(shortest.steps.length, 'step')}`}
+          </Typography>
+        )}
       </DialogContent>
       <DialogActions sx={{ '& .MuiButton-root': { textTransform: 'none' } }}>
         {playGames.isSupported && <Button onClick={onLeaderboard}>Leaderboard</Button>}
+        {shortest !== undefined && onShowSolution !== undefined && <Button onClick={onShowSolution}>Show solution</Button>}
         <Button onClick={onShare}>Share</Button>
         <Button onClick={onClose}>Close</Button>
       </DialogActions>

@@ -100,6 +100,7 @@ export function GamePresenterWidget({ children, onSolve, storedGame, session: gi
     reset: session.reset,
     resize: session.resize,
     tap: session.tap,
+    showBoard: session.showBoard,
     scramble,
     setScramble,
     run: session.run,

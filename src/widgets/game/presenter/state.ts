@@ -18,6 +18,8 @@ export interface GamePresenterWidgetState {
   reset(): void
   resize(size: number): void
   tap(point: Point): void
+  /** Shows a board with no game running; nothing while a game runs. */
+  showBoard(board: Board): void
   /** How new games are scrambled: a stored hard position (the default) or a random arrangement. */
   readonly scramble: ScrambleKind
   /** Chooses the scramble of the next games, and stores the choice. */
