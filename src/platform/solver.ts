@@ -12,7 +12,7 @@
 // named 'AbortError' (`isAbortError`), and the worker drops it.
 
 import type { Board } from '../data/board'
-import type { ClientMessage, DatabaseStatus, Quality, WorkerMessage } from '../domain/solver/protocol'
+import type { ClientMessage, WorkerMessage } from '../domain/solver/protocol'
 import { describeSolution, type Solution, type Step } from '../domain/solver/solution'
 import type { SolveOptions, SolverClient, SolverStatus, Distance } from './definitions'
 import { solves, tilesFromBoard } from '../domain/solver/position'
