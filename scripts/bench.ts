@@ -18,10 +18,10 @@
 // missed. First of all it measures the start-up (scripts/bench_startup.ts):
 // `npm run bench -- startup` runs only that.
 
-import { readFileSync } from 'node:fs'
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test'
 import { measureStartup, printStartup } from './bench_startup.ts'
 import { chromiumPath, quietChromiumArgs } from './chromium.ts'
+import { cpuTicks } from './host_cpu.ts'
 import { startPreview } from './preview.ts'
 
 const port = 4373
@@ -101,20 +101,6 @@ interface Figures {
   tapMaxFrames?: number
   /** For rounds of several: each round's longest frame (the one that takes the press), the frames over 20 ms after it, and its p95. */
   perRound?: { longestMs: number; over20After: number; p95Ms: number }[]
-}
-
-/**
- * The machine's busy and stolen CPU time so far, in clock ticks, where Linux
- * tells it: on a virtual machine whose host is busy, the time stolen from it
- * makes the frames of every scenario slower.
- */
-function cpuTicks(): { busy: number; steal: number } | undefined {
-  try {
-    const fields = readFileSync('/proc/stat', 'utf8').split('\n')[0].trim().split(/\s+/).slice(1).map(Number)
-    return { busy: fields[0] + fields[1] + fields[2], steal: fields[7] ?? 0 }
-  } catch {
-    return undefined
-  }
 }
 
 const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)]

@@ -26,11 +26,11 @@
 // times measured in the page, message round trips included.
 // The exit code is 1 when a 1× target is missed.
 
-import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { chromium, type CDPSession, type Page } from '@playwright/test'
 import { build, preview } from 'vite'
 import { chromiumPath, quietChromiumArgs } from './chromium.ts'
+import { cpuTicks } from './host_cpu.ts'
 
 const port = Number(process.env.BENCH_SOLVER_PORT ?? 4383)
 const origin = `http://localhost:${port}`
@@ -348,16 +348,6 @@ function report(f: RateFigures): string[] {
       `longest ${ms(Math.max(...f.frames))}, ${slow.length} over ${targets.frameMs} ms${check(slow.length === 0, 'frames over 20 ms')}`,
   )
   return missed
-}
-
-/** The machine's busy and stolen CPU ticks so far, where Linux tells them. */
-function cpuTicks(): { busy: number; steal: number } | undefined {
-  try {
-    const fields = readFileSync('/proc/stat', 'utf8').split('\n')[0].trim().split(/\s+/).slice(1).map(Number)
-    return { busy: fields[0] + fields[1] + fields[2], steal: fields[7] ?? 0 }
-  } catch {
-    return undefined
-  }
 }
 
 async function browserBench(rates: number[]): Promise<void> {
