@@ -46,6 +46,12 @@ export async function startGame(page: Page, size = 4) {
   await page.getByRole('button', { name: 'Play' }).click()
   await expect(page.getByRole('button', { name: 'Stop' })).toBeVisible()
   await expect.poll(() => readBoard(page)).not.toEqual(solvedRow(size))
+  // The tiles slide and blink into the new board for 400 ms: read it once they stand still.
+  await expect.poll(async () => {
+    const first = await readBoard(page)
+    await page.waitForTimeout(150)
+    return JSON.stringify(first) === JSON.stringify(await readBoard(page))
+  }).toBe(true)
 }
 
 /** Waits until the tiles stand where `row` says. */
