@@ -24,6 +24,8 @@ interface _Written {
   overlay: _WrittenLayer
   /** The label is black (else white); undefined before the first paint. */
   blackLabel: boolean | undefined
+  /** The tile's faded colour and flash the label's colour was chosen for. */
+  labelColors: { faded: Argb; overlay: Argb }
 }
 
 // Opacities as CSS text, by alpha 0 to 255: every frame of a fade writes some.
@@ -79,7 +81,7 @@ export class BoardRenderer {
   setPageColor(color: Argb): void {
     if (color === this._pageColor) return
     this._pageColor = color
-    for (const written of this._written) if (written !== undefined) written.blackLabel = undefined
+    for (const written of this._written) if (written !== undefined) written.labelColors = { faded: NaN, overlay: NaN }
   }
 
   /** Has the records painted in the next frame; asking again before then changes nothing. */
@@ -145,6 +147,7 @@ export class BoardRenderer {
           color: { color: NaN, alpha: NaN },
           overlay: { color: NaN, alpha: NaN },
           blackLabel: undefined,
+          labelColors: { faded: NaN, overlay: NaN },
         }
         this._written[chip.number] = written
       }
@@ -166,7 +169,11 @@ export class BoardRenderer {
       if (overlayLayer) _writeLayer(overlayLayer, c.overlayColor, written.overlay)
       // The label takes black or white, whichever stands out more on what the tile shows now.
       const label = this._labels[chip.number]
-      if (label) {
+      const shown = written.labelColors
+      // Chosen again only when what the tile shows has changed: most frames move tiles, not colours.
+      if (label && (faded !== shown.faded || c.overlayColor !== shown.overlay)) {
+        shown.faded = faded
+        shown.overlay = c.overlayColor
         const black = prefersBlackText(alphaBlend(c.overlayColor, alphaBlend(faded, this._pageColor)))
         if (black !== written.blackLabel) {
           label.style.color = black ? '#000' : '#fff'
