@@ -204,17 +204,24 @@ describe('DonateDialog', () => {
     expect(store.completed).not.toContain(updates[0])
   })
 
-  it('completes every update but pending ones on iOS even when closed while they were verified', async () => {
-    const { store, verifier, setOpen } = setup({ isIOS: true })
+  it.each([
+    ['on iOS every update but pending ones, the forged one too', true, ['genuine', 'forged']],
+    ['on Android only what passed verification', false, ['genuine']],
+  ])('completes %s, even when the dialog closed while they were verified', async (_name, isIOS, expected) => {
+    const { store, verifier, setOpen } = setup({ isIOS })
     await loaded()
     verifier.hold()
-    const genuine = fakePurchase('donation_1')
-    const forgedPurchase = fakePurchase('donation_2')
-    verifier.forged.add(forgedPurchase)
-    act(() => store.emit([genuine, forgedPurchase]))
+    const purchases = { genuine: fakePurchase('donation_1'), forged: fakePurchase('donation_2') }
+    verifier.forged.add(purchases.forged)
+    act(() => store.emit([purchases.genuine, purchases.forged]))
     setOpen(false)
     await act(async () => verifier.release())
-    await waitFor(() => expect(store.completed).toEqual(expect.arrayContaining([genuine, forgedPurchase])))
+    // Each exactly once: the genuine one first (donation_1), then the forged one where it is completed too.
+    const completed = expected.map((name) => purchases[name as keyof typeof purchases])
+    const byProduct = () => [...store.completed].sort((a, b) => a.productID.localeCompare(b.productID))
+    await waitFor(() => expect(byProduct()).toEqual(completed))
+    await act(async () => {})
+    expect(byProduct()).toEqual(completed)
   })
 
   it('acknowledges on Android only what passed verification, past purchases included', async () => {
@@ -235,18 +242,4 @@ describe('DonateDialog', () => {
     expect(new Set(store.completed)).toEqual(new Set([past, genuine]))
   })
 
-  it('acknowledges a verified purchase on Android even when the dialog closed while it was verified', async () => {
-    const { store, verifier, setOpen } = setup()
-    await loaded()
-    verifier.hold()
-    const genuine = fakePurchase('donation_1')
-    const forgedPurchase = fakePurchase('donation_2')
-    verifier.forged.add(forgedPurchase)
-    act(() => store.emit([genuine, forgedPurchase]))
-    setOpen(false)
-    await act(async () => verifier.release())
-    await waitFor(() => expect(store.completed).toEqual([genuine]))
-    await act(async () => {})
-    expect(store.completed).toEqual([genuine])
-  })
 })
