@@ -11,9 +11,12 @@
 // of the ScriptDuration metric of the DevTools protocol over the scenario,
 // divided by its frames). A single new game gives only about a hundred
 // frames, where a few slow ones decide the 95th percentile, so that scenario
-// runs five new games (stopping the one before each) and pools their frames. For the taps it also prints the delay from each
-// click to the first frame that shows the tile moved, and it measures the
-// 8×8 board at rest for reference. `npm run bench -- taps` (or drag, 8x8)
+// runs five new games (stopping the one before each) and pools their frames.
+// For the taps it also prints the median and 95th percentile from each click
+// to the paint that shows the tile moved (the browser's Event Timing, in steps
+// of 8 ms, and 16 ms for a paint sooner than that, which it does not report),
+// and the longest delay from a click to the start of the frame that moves the
+// tile. It measures the 8×8 board at rest for reference. `npm run bench -- taps` (or drag, 8x8)
 // runs only the scenarios named so. The exit code is 1 when a target is
 // missed. First of all it measures the start-up (scripts/bench_startup.ts):
 // `npm run bench -- startup` runs only that.
@@ -28,7 +31,7 @@ const port = 4373
 const origin = `http://localhost:${port}`
 const cpuSlowdown = 4
 
-const targets = { p95Ms: 17.5, scriptMsPerFrame: 4, tapFrames: 1, pressFrameMs: 50 }
+const targets = { p95Ms: 17.5, scriptMsPerFrame: 4, tapFrames: 1, pressFrameMs: 50, tapMedianMs: 24, tapP95Ms: 32 }
 
 /** `npm run bench -- 8x8` runs only the scenarios whose name holds the text. */
 const only = process.argv[2]
@@ -44,10 +47,12 @@ const pageProbe = `
     frames: [],
     recording: false,
     taps: [],
+    paints: [],
     run: 0,
     start() {
       bench.frames = []
       bench.taps = []
+      bench.paints = []
       bench.recording = true
       // One recorder at a time: a new run ends the one before.
       const run = ++bench.run
@@ -60,10 +65,17 @@ const pageProbe = `
     },
     stop() {
       bench.recording = false
+      // A click's next paint: the browser's Event Timing, which leaves out events painted within 16 ms.
+      const paints = new Map(bench.paints.map((e) => [e.startTime, e.duration]))
+      for (const tap of bench.taps) tap.paintMs = paints.get(tap.clickTime) ?? 16
       return { frames: bench.frames, taps: bench.taps }
     },
   }
   window.__bench = bench
+  new PerformanceObserver((list) => {
+    if (!bench.recording) return
+    for (const entry of list.getEntries()) if (entry.name === 'click') bench.paints.push(entry)
+  }).observe({ type: 'event', durationThreshold: 16 })
   // A click on a tile: note its time and where its square stands, then find
   // the first frame that writes it a new position. Only that square is watched.
   addEventListener('click', (event) => {
@@ -78,7 +90,7 @@ const pageProbe = `
       observer.disconnect()
       const frameTime = document.timeline.currentTime
       const framesAfter = bench.frames.filter((t) => t > clickTime && t <= frameTime).length
-      bench.taps.push({ delayMs: frameTime - clickTime, frames: Math.max(1, framesAfter) })
+      bench.taps.push({ clickTime, delayMs: frameTime - clickTime, frames: Math.max(1, framesAfter) })
     })
     observer.observe(box, { attributes: true, attributeFilter: ['style'] })
   }, true)
@@ -87,7 +99,8 @@ const pageProbe = `
 
 interface Recording {
   frames: number[]
-  taps: { delayMs: number; frames: number }[]
+  /** Per click on a tile: to the frame that first draws it moved, and to the next paint (8 ms steps, 16 when under 16). */
+  taps: { delayMs: number; frames: number; paintMs: number }[]
 }
 
 interface Figures {
@@ -97,6 +110,10 @@ interface Figures {
   p95Ms: number
   over20: number
   scriptMsPerFrame: number
+  /** From each click to the paint of the frame that draws the tile moved: median and 95th percentile. */
+  tapMedianMs?: number
+  tapP95Ms?: number
+  /** From each click to the start of that frame: the longest. */
   tapMaxMs?: number
   tapMaxFrames?: number
   /** For rounds of several: each round's longest frame (the one that takes the press), the frames over 20 ms after it, and its p95. */
@@ -153,6 +170,9 @@ async function measure(
   }
   if (rounds > 1) figures.perRound = perRound
   if (taps.length > 0) {
+    const delays = taps.map((t) => t.paintMs).sort((a, b) => a - b)
+    figures.tapMedianMs = quantile(delays, 0.5)
+    figures.tapP95Ms = quantile(delays, 0.95)
     figures.tapMaxMs = Math.max(...taps.map((t) => t.delayMs))
     figures.tapMaxFrames = Math.max(...taps.map((t) => t.frames))
   }
@@ -232,7 +252,7 @@ async function storedRunningGame(browser: Browser): Promise<Record<string, strin
 
 function print(results: Figures[]): boolean {
   const rows = [
-    ['scenario', 'frames', 'median ms', 'p95 ms', '> 20 ms', 'script ms/frame', 'tap → moved frame'],
+    ['scenario', 'frames', 'median ms', 'p95 ms', '> 20 ms', 'script ms/frame', 'tap → paint: median / p95', 'tap → moved frame'],
     ...results.map((r) => [
       r.name,
       String(r.frames),
@@ -240,6 +260,7 @@ function print(results: Figures[]): boolean {
       r.p95Ms.toFixed(1),
       String(r.over20),
       r.scriptMsPerFrame.toFixed(2),
+      r.tapMedianMs === undefined ? '' : `${r.tapMedianMs.toFixed(0)} / ${r.tapP95Ms?.toFixed(0)} ms`,
       r.tapMaxMs === undefined ? '' : `≤ ${r.tapMaxMs.toFixed(1)} ms (${r.tapMaxFrames} frame)`,
     ]),
   ]
@@ -256,6 +277,9 @@ function print(results: Figures[]): boolean {
     if (r.p95Ms > targets.p95Ms) missed.push(`p95 ${r.p95Ms.toFixed(1)} > ${targets.p95Ms} ms`)
     if (r.scriptMsPerFrame > targets.scriptMsPerFrame) missed.push(`script ${r.scriptMsPerFrame.toFixed(2)} > 4 ms`)
     if (r.tapMaxFrames !== undefined && r.tapMaxFrames > targets.tapFrames) missed.push(`tap after ${r.tapMaxFrames} frames`)
+    if (r.tapMedianMs !== undefined && r.tapMedianMs > targets.tapMedianMs) missed.push(`tap median ${r.tapMedianMs.toFixed(1)} > ${targets.tapMedianMs} ms`)
+    if (r.tapP95Ms !== undefined && r.tapP95Ms > targets.tapP95Ms) missed.push(`tap p95 ${r.tapP95Ms.toFixed(1)} > ${targets.tapP95Ms} ms`)
+    if (r.tapMaxMs !== undefined && r.over20 > 0) missed.push(`${r.over20} frames over 20 ms in the taps`)
     for (const [i, g] of (r.perRound ?? []).entries()) {
       if (g.longestMs > targets.pressFrameMs) missed.push(`round ${i + 1}: press frame ${g.longestMs.toFixed(0)} > ${targets.pressFrameMs} ms`)
       if (g.over20After > 0) missed.push(`round ${i + 1}: ${g.over20After} frames over 20 ms after the press`)
