@@ -10,13 +10,11 @@ async function centreOf(page: Page, label: number) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2, cell: grid.width / 4 }
 }
 
-/** The top-left corner of a tile's square relative to the board, from where it is drawn: its surface less the margin. */
+/** The top-left corner of a tile's square relative to the board, from where it is drawn. */
 async function cornerOf(page: Page, label: number): Promise<{ x: number; y: number }> {
-  const surface = tile(page, label).locator('xpath=..')
-  const box = await surface.boundingBox()
-  const margin = await surface.evaluate((element) => (element as HTMLElement).offsetLeft)
+  const box = await tile(page, label).locator('xpath=../../..').boundingBox()
   const grid = await page.getByRole('grid').boundingBox()
-  return { x: (box?.x ?? NaN) - margin - (grid?.x ?? NaN), y: (box?.y ?? NaN) - margin - (grid?.y ?? NaN) }
+  return { x: (box?.x ?? NaN) - (grid?.x ?? NaN), y: (box?.y ?? NaN) - (grid?.y ?? NaN) }
 }
 const leftOf = async (page: Page, label: number) => (await cornerOf(page, label)).x
 const topOf = async (page: Page, label: number) => (await cornerOf(page, label)).y
@@ -26,7 +24,7 @@ async function transformsDuring(page: Page, label: number, ms: number, action: (
   await page.evaluate(
     ({ label }) => {
       const cell = [...document.querySelectorAll('[role="gridcell"]')].find((c) => parseInt(c.getAttribute('aria-label') ?? '', 10) === label)
-      const box = cell?.parentElement as HTMLElement
+      const box = cell?.parentElement?.parentElement?.parentElement as HTMLElement
       const seen: string[] = []
       ;(window as unknown as { seenTransforms: string[] }).seenTransforms = seen
       const look = () => {

@@ -81,7 +81,7 @@ const pageProbe = `
   addEventListener('click', (event) => {
     if (!bench.recording) return
     const cell = event.target instanceof Element ? event.target.closest('[role="gridcell"]') : null
-    const box = cell && cell.parentElement
+    const box = cell && cell.parentElement && cell.parentElement.parentElement && cell.parentElement.parentElement.parentElement
     if (!box) return
     const clickTime = event.timeStamp
     const transform = box.style.transform

@@ -47,7 +47,7 @@ function renderBoard(board: Board) {
 
 /** The cell of the tile labelled `label`, named by its number and the way it can move. */
 const tile = (label: number) => screen.getByRole('gridcell', { name: new RegExp(`^${label}(, can move (left|right|up|down))?$`) })
-const boxOf = (label: number) => tile(label).parentElement as HTMLElement
+const boxOf = (label: number) => tile(label).parentElement?.parentElement?.parentElement as HTMLElement
 /** The colour the tile shows: its fill, under the label. */
 const colorOf = (label: number) => shownTileColor(tile(label), pageBackground)
 /** Where a tile is drawn in the next frame, in pixels: drags, like animations, are painted by the frame. */

@@ -42,8 +42,11 @@ const settle = () => act(() => void clock.settle())
 
 /** The cell of the tile labelled `label`, named by its number and the way it can move. */
 const tile = (label: number) => screen.getByRole('gridcell', { name: new RegExp(`^${label}(, can move (left|right|up|down))?$`) })
-/** The tile's positioned box: the filled, rounded surface its cell sits on, inset in its square by the margin. */
-const boxOf = (label: number) => tile(label).parentElement as HTMLElement
+/** The filled, rounded surface the tile's cell sits on. */
+const surfaceOf = (label: number) => tile(label).parentElement as HTMLElement
+/** The positioned box of the tile, inside the board's square. */
+const boxOf = (label: number) => surfaceOf(label).parentElement?.parentElement as HTMLElement
+const marginOf = (label: number) => surfaceOf(label).parentElement as HTMLElement
 /** The colour the tile shows: its fill, under the label. */
 const colorOf = (label: number) => shownTileColor(tile(label), pageBackground)
 
@@ -61,7 +64,7 @@ describe('BoardWidget', () => {
     ])
     expect(tile(1).textContent).toBe('1')
     expect(tile(15).textContent).toBe('15')
-    expect([boxOf(1).style.width, boxOf(1).style.height, boxOf(1).style.left, boxOf(1).style.top]).toEqual(['92px', '92px', '4px', '4px'])
+    expect([boxOf(1).style.width, boxOf(1).style.height]).toEqual(['100px', '100px'])
     expect(parseFloat((tile(1).firstElementChild as HTMLElement).style.fontSize)).toBeCloseTo(33.33, 2)
     expect(boxOf(15).style.transform).toBe('translate(200px, 300px)')
     // Solved: every tile in its own colour, tile 0 red and tile 14 at hue 336.
@@ -75,8 +78,8 @@ describe('BoardWidget', () => {
     [96, '2px', '4px'],
   ])('at side %s draws margins of %s and corners of %s', (size, margin, radius) => {
     renderBoard({ board: Board.createNormal(3), size, showNumbers: true })
-    expect([boxOf(1).style.left, boxOf(1).style.top]).toEqual([margin, margin])
-    expect(boxOf(1).style.borderRadius).toBe(radius)
+    expect(marginOf(1).style.padding).toBe(margin)
+    expect(surfaceOf(1).style.borderRadius).toBe(radius)
   })
 
   it('colours only the tiles that stand on their own cells', () => {
@@ -183,7 +186,7 @@ describe('BoardWidget', () => {
     const solved = Board.createNormal(4)
     const props = { size: 400, showNumbers: true, onTap: () => {} }
     const { rerender } = renderBoard({ board: solved, ...props })
-    const layersOf = (label: number) => Array.from(boxOf(label).children).slice(0, 2) as HTMLElement[]
+    const layersOf = (label: number) => Array.from(surfaceOf(label).children).slice(0, 2) as HTMLElement[]
     const [color, overlay] = layersOf(12)
     expect([color.style.visibility, color.style.opacity, overlay.style.visibility]).toEqual(['visible', '1', 'hidden'])
     // Tile 12 leaves its own cell and flashes: only the white layer shows, at the flash's strength.
@@ -206,7 +209,7 @@ describe('BoardWidget', () => {
     expect(boxOf(15).style.transform).toBe('translate(200px, 300px) scale(0)')
     settle()
     expect(boxOf(15).style.transform).toBe('translate(200px, 300px)')
-    expect([boxOf(4).style.width, boxOf(4).style.transform]).toEqual(['92px', 'translate(300px, 0px)'])
+    expect([boxOf(4).style.width, boxOf(4).style.transform]).toEqual(['100px', 'translate(300px, 0px)'])
     rerender(props)
     expect(screen.getByText('Empty board')).toBeTruthy()
     rerender({ board: Board.createNormal(3), ...props })

@@ -4,7 +4,6 @@ import type { Board } from '../../../data/board'
 import type { Point } from '../../../data/point'
 import type { FrameLoop } from '../../animation/frame_loop'
 import { ChipWidget } from '../chip'
-import { chipShape } from '../chip/fill'
 import { FrameLoopContext } from '../../animation/context'
 import { cssColorToArgb } from '../../css_color'
 import { BoardAccess } from './access'
@@ -129,15 +128,13 @@ export const BoardWidget = memo(function BoardWidget({
   const tiles = useMemo(() => {
     if (n === undefined) return null
     const side = size / n
-    const { margin, radius } = chipShape(size)
-    // The tile's surface, inset in its square by the margin: the transform moves the square.
-    const surface = { left: margin, top: margin, width: side - 2 * margin, height: side - 2 * margin, borderRadius: radius }
     return Array.from({ length: n * n - 1 }, (_, number) => (
-      <div key={number} ref={renderer.tileRef(number)} className="tile" style={surface}>
+      <div key={number} ref={renderer.tileRef(number)} className="tile" style={{ width: side, height: side }}>
         <ChipWidget
           number={number}
           onTap={interactive ? () => tapTile(state, number) : undefined}
           fontSize={side / 3}
+          boardSize={size}
           showNumbers={showNumbers}
           colorRef={renderer.colorRef(number)}
           overlayRef={renderer.overlayRef(number)}

@@ -1,4 +1,5 @@
 import { useRef, type KeyboardEvent, type PointerEvent, type ReactNode, type Ref } from 'react'
+import { chipShape } from './fill'
 import { startRipple } from './ripple'
 
 export interface ChipWidgetProps {
@@ -7,11 +8,12 @@ export interface ChipWidgetProps {
   /** What a tap on the tile does; without it the tile has no ripple and does nothing. */
   onTap?: () => void
   fontSize: number
+  /** The side of the whole board, not of the tile. */
+  boardSize: number
   showNumbers: boolean
   /**
-   * The tile's surface (the board's element for the tile) has the page's
-   * colour, and two bare layers lie over it, under the label: the tile's own
-   * colour, then the white of the flash.
+   * The tile's surface has the page's colour, and two bare layers lie over
+   * it, under the label: the tile's own colour, then the white of the flash.
    * The board sets their opacities itself, once per animation frame: a
    * change of opacity is the cheapest change the browser can draw, with
    * nothing to paint again.
@@ -24,12 +26,9 @@ export interface ChipWidgetProps {
   cellId?: string
 }
 
-/**
- * The face of one tile, inside its raised rounded surface: its colour, its
- * flash and its cell with the number on it. The surface is the board's,
- * which moves it.
- */
-export function ChipWidget({ number, onTap, fontSize, showNumbers, colorRef, overlayRef, labelRef, cellId }: ChipWidgetProps) {
+/** One tile: a raised rounded surface inside its margin, with its number on it. */
+export function ChipWidget({ number, onTap, fontSize, boardSize, showNumbers, colorRef, overlayRef, labelRef, cellId }: ChipWidgetProps) {
+  const { margin, radius } = chipShape(boardSize)
   const label = String(number + 1)
   const content = showNumbers ? (
     <span ref={labelRef} className="chip-label" style={{ fontSize }}>
@@ -37,19 +36,21 @@ export function ChipWidget({ number, onTap, fontSize, showNumbers, colorRef, ove
     </span>
   ) : null
   return (
-    <>
-      <div ref={colorRef} className="chip-layer" />
-      <div ref={overlayRef} className="chip-layer" />
-      {onTap === undefined ? (
-        <div role="gridcell" aria-label={label} className="chip-cell" id={cellId}>
-          {content}
-        </div>
-      ) : (
-        <TappableCell label={label} onTap={onTap} id={cellId}>
-          {content}
-        </TappableCell>
-      )}
-    </>
+    <div className="chip" style={{ padding: margin }}>
+      <div className="chip-surface" style={{ borderRadius: radius }}>
+        <div ref={colorRef} className="chip-layer" />
+        <div ref={overlayRef} className="chip-layer" />
+        {onTap === undefined ? (
+          <div role="gridcell" aria-label={label} className="chip-cell" id={cellId}>
+            {content}
+          </div>
+        ) : (
+          <TappableCell label={label} onTap={onTap} id={cellId}>
+            {content}
+          </TappableCell>
+        )}
+      </div>
+    </div>
   )
 }
 
