@@ -7,17 +7,19 @@
 // flashing at once), 30 taps on 4×4 at 150 ms intervals, and a mouse drag of
 // a three-tile run. For each it prints the median and 95th-percentile frame
 // interval (from requestAnimationFrame timestamps recorded in the page), the
-// frames over 20 ms, and the main thread's script time per frame (the change
-// of the ScriptDuration metric of the DevTools protocol over the scenario,
-// divided by its frames). A single new game gives only about a hundred
+// frames over 20 ms, and per frame the main thread's script time, its busy
+// time and its style work (the change of the ScriptDuration, TaskDuration and
+// RecalcStyleDuration metrics of the DevTools protocol over the scenario,
+// divided by its frames; a trace would slow the very work it measures, style
+// most of all). A single new game gives only about a hundred
 // frames, where a few slow ones decide the 95th percentile, so that scenario
 // runs five new games (stopping the one before each) and pools their frames.
 // For the taps it also prints the median and 95th percentile from each click
 // to the paint that shows the tile moved (the browser's Event Timing, in steps
 // of 8 ms, and 16 ms for a paint sooner than that, which it does not report),
 // and the longest delay from a click to the start of the frame that moves the
-// tile. It measures the 8×8 board at rest for reference. `npm run bench -- taps` (or drag, 8x8)
-// runs only the scenarios named so. The exit code is 1 when a target is
+// tile. It measures the 8×8 board at rest for reference.
+// `npm run bench -- taps` (or drag, 8x8) runs only the scenarios named so. The exit code is 1 when a target is
 // missed. First of all it measures the start-up (scripts/bench_startup.ts):
 // `npm run bench -- startup` runs only that.
 
@@ -110,6 +112,9 @@ interface Figures {
   p95Ms: number
   over20: number
   scriptMsPerFrame: number
+  /** The main thread's busy time and style work per frame, from the same metrics. */
+  mainMsPerFrame: number
+  styleMsPerFrame: number
   /** From each click to the paint of the frame that draws the tile moved: median and 95th percentile. */
   tapMedianMs?: number
   tapP95Ms?: number
@@ -122,9 +127,11 @@ interface Figures {
 
 const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)]
 
-async function scriptSeconds(cdp: CDPSession): Promise<number> {
+/** Seconds of script, of all the main thread's tasks and of style work so far (the DevTools protocol's metrics, which cost nothing to keep, unlike a trace). */
+async function mainThreadSeconds(cdp: CDPSession): Promise<{ script: number; tasks: number; style: number }> {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] }
-  return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? NaN
+  const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN
+  return { script: value('ScriptDuration'), tasks: value('TaskDuration'), style: value('RecalcStyleDuration') }
 }
 
 /**
@@ -142,12 +149,17 @@ async function measure(
   const perRound: NonNullable<Figures['perRound']> = []
   const taps: Recording['taps'] = []
   let script = 0
+  let tasks = 0
+  let style = 0
   for (let round = 0; round < rounds; round++) {
     if (round > 0) await between()
     await page.evaluate('window.__bench.start()')
-    const before = await scriptSeconds(cdp)
+    const before = await mainThreadSeconds(cdp)
     await run()
-    script += (await scriptSeconds(cdp)) - before
+    const after = await mainThreadSeconds(cdp)
+    script += after.script - before.script
+    tasks += after.tasks - before.tasks
+    style += after.style - before.style
     const recording = (await page.evaluate('window.__bench.stop()')) as Recording
     const these = recording.frames.slice(1).map((t, i) => t - recording.frames[i])
     intervals.push(...these)
@@ -167,6 +179,8 @@ async function measure(
     p95Ms: quantile(sorted, 0.95),
     over20: intervals.filter((ms) => ms > 20).length,
     scriptMsPerFrame: (script * 1000) / Math.max(1, intervals.length),
+    mainMsPerFrame: (tasks * 1000) / Math.max(1, intervals.length),
+    styleMsPerFrame: (style * 1000) / Math.max(1, intervals.length),
   }
   if (rounds > 1) figures.perRound = perRound
   if (taps.length > 0) {
@@ -252,7 +266,7 @@ async function storedRunningGame(browser: Browser): Promise<Record<string, strin
 
 function print(results: Figures[]): boolean {
   const rows = [
-    ['scenario', 'frames', 'median ms', 'p95 ms', '> 20 ms', 'script ms/frame', 'tap → paint: median / p95', 'tap → moved frame'],
+    ['scenario', 'frames', 'median ms', 'p95 ms', '> 20 ms', 'script ms/frame', 'main thread / style ms/frame', 'tap → paint: median / p95', 'tap → moved frame'],
     ...results.map((r) => [
       r.name,
       String(r.frames),
@@ -260,6 +274,7 @@ function print(results: Figures[]): boolean {
       r.p95Ms.toFixed(1),
       String(r.over20),
       r.scriptMsPerFrame.toFixed(2),
+      `${r.mainMsPerFrame.toFixed(1)} / ${r.styleMsPerFrame.toFixed(1)}`,
       r.tapMedianMs === undefined ? '' : `${r.tapMedianMs.toFixed(0)} / ${r.tapP95Ms?.toFixed(0)} ms`,
       r.tapMaxMs === undefined ? '' : `≤ ${r.tapMaxMs.toFixed(1)} ms (${r.tapMaxFrames} frame)`,
     ]),
