@@ -18,7 +18,8 @@
 // to the paint that shows the tile moved (the browser's Event Timing, in steps
 // of 8 ms, and 16 ms for a paint sooner than that, which it does not report),
 // and the longest delay from a click to the start of the frame that moves the
-// tile. It measures the 8×8 board at rest for reference.
+// tile, and the same taps on a bare page whose squares move at once, the floor
+// of this machine. It measures the 8×8 board at rest for reference.
 // `npm run bench -- taps` (or drag, 8x8) runs only the scenarios named so. The exit code is 1 when a target is
 // missed. First of all it measures the start-up (scripts/bench_startup.ts):
 // `npm run bench -- startup` runs only that.
@@ -247,6 +248,48 @@ async function newGame(cdp: CDPSession, play: { x: number; y: number }): Promise
   await sleep(1600)
 }
 
+const floorName = 'floor:'
+
+/**
+ * A bare page of 15 squares nested like the game's tiles, where a click
+ * moves the square at once: the same 30 taps there give this machine's floor
+ * for a tap's way to the screen.
+ */
+const tapFloorPage = `<!doctype html><html><head><meta charset="utf-8"></head><body style="margin:0">
+<div role="grid" style="position:relative;width:360px;height:360px;margin-top:200px"></div>
+<script>
+const grid = document.querySelector('[role="grid"]')
+for (let i = 0; i < 15; i++) {
+  const box = document.createElement('div')
+  box.style.cssText = 'position:absolute;left:0;top:0;width:90px;height:90px'
+  box.style.transform = 'translate(' + (i % 4) * 90 + 'px, ' + Math.floor(i / 4) * 90 + 'px)'
+  box.innerHTML = '<div><div style="background:#c33"><div role="gridcell" style="width:86px;height:86px">' + (i + 1) + '</div></div></div>'
+  box.addEventListener('click', () => { box.style.transform += ' translate(0.5px, 0px)' })
+  grid.append(box)
+}
+</script></body></html>`
+
+async function tapFloor(browser: Browser): Promise<Figures> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 780 } })
+  try {
+    await context.route('**/tap-floor.html', (route) => route.fulfill({ contentType: 'text/html', body: tapFloorPage }))
+    const page = await context.newPage()
+    await page.addInitScript(pageProbe)
+    const cdp = await context.newCDPSession(page)
+    await page.goto(`${origin}/tap-floor.html`)
+    await cdp.send('Performance.enable')
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+    await sleep(500)
+    const cells = await cellCentres(page, 4)
+    const figures = await measure(page, cdp, `${floorName} 30 taps on a bare page`, () => taps(cdp, cells))
+    // Its squares move in the click itself, before the frame the column counts from.
+    figures.tapMaxMs = figures.tapMaxFrames = undefined
+    return figures
+  } finally {
+    await context.close()
+  }
+}
+
 /** The preferences a running 4×4 game leaves behind when the page goes away. */
 async function storedRunningGame(browser: Browser): Promise<Record<string, string>> {
   const context = await browser.newContext({ serviceWorkers: 'block' })
@@ -288,6 +331,7 @@ function print(results: Figures[]): boolean {
   }
   let ok = true
   for (const r of results) {
+    if (r.name.startsWith(floorName)) continue
     const missed: string[] = []
     if (r.p95Ms > targets.p95Ms) missed.push(`p95 ${r.p95Ms.toFixed(1)} > ${targets.p95Ms} ms`)
     if (r.scriptMsPerFrame > targets.scriptMsPerFrame) missed.push(`script ${r.scriptMsPerFrame.toFixed(2)} > 4 ms`)
@@ -340,6 +384,7 @@ async function main() {
       await sleep(1000)
 
       const results: Figures[] = []
+      if (wanted('30 taps')) results.push(await tapFloor(browser))
       const scenario = async (name: string, run: () => Promise<void>, rounds?: Parameters<typeof measure>[4]) => {
         if (wanted(name)) results.push(await measure(page, cdp, name, run, rounds))
       }
