@@ -331,7 +331,7 @@ function print(results: Figures[]): boolean {
   }
   let ok = true
   for (const r of results) {
-    if (r.name.startsWith(floorName)) continue
+    if (r.name.startsWith(floorName) || r.name.includes('(reference)')) continue
     const missed: string[] = []
     if (r.p95Ms > targets.p95Ms) missed.push(`p95 ${r.p95Ms.toFixed(1)} > ${targets.p95Ms} ms`)
     if (r.scriptMsPerFrame > targets.scriptMsPerFrame) missed.push(`script ${r.scriptMsPerFrame.toFixed(2)} > 4 ms`)
