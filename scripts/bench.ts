@@ -20,9 +20,10 @@
 // and the longest delay from a click to the start of the frame that moves the
 // tile, and the same taps on a bare page whose squares move at once, the floor
 // of this machine. It measures the 8×8 board at rest for reference.
-// `npm run bench -- taps` (or drag, 8x8) runs only the scenarios named so. The exit code is 1 when a target is
-// missed. First of all it measures the start-up (scripts/bench_startup.ts):
-// `npm run bench -- startup` runs only that.
+// `npm run bench -- taps` (or drag, 8x8) runs only the scenarios named so.
+// The exit code is 1 when a target is missed. First of all it measures the
+// start-up (scripts/bench_startup.ts): `npm run bench -- startup` runs only
+// that.
 
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test'
 import { measureStartup, printStartup } from './bench_startup.ts'
