@@ -25,7 +25,7 @@
 // start-up (scripts/bench_startup.ts): `npm run bench -- startup` runs only
 // that.
 
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test'
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
 import { measureStartup, printStartup } from './bench_startup.ts'
 import { chromiumPath, quietChromiumArgs } from './chromium.ts'
 import { cpuTicks } from './host_cpu.ts'
@@ -270,16 +270,24 @@ for (let i = 0; i < 15; i++) {
 }
 </script></body></html>`
 
-async function tapFloor(browser: Browser): Promise<Figures> {
+/** A phone-sized page at `path` with the probe, its metrics on and the CPU slowed; `prepare` may route requests first. */
+async function openProbedPage(browser: Browser, path: string, prepare: (context: BrowserContext) => Promise<unknown> = async () => {}) {
   const context = await browser.newContext({ viewport: { width: 360, height: 780 } })
+  await prepare(context)
+  const page = await context.newPage()
+  await page.addInitScript(pageProbe)
+  const cdp = await context.newCDPSession(page)
+  await page.goto(`${origin}${path}`)
+  await cdp.send('Performance.enable')
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+  return { context, page, cdp }
+}
+
+async function tapFloor(browser: Browser): Promise<Figures> {
+  const { context, page, cdp } = await openProbedPage(browser, '/tap-floor.html', (context) =>
+    context.route('**/tap-floor.html', (route) => route.fulfill({ contentType: 'text/html', body: tapFloorPage })),
+  )
   try {
-    await context.route('**/tap-floor.html', (route) => route.fulfill({ contentType: 'text/html', body: tapFloorPage }))
-    const page = await context.newPage()
-    await page.addInitScript(pageProbe)
-    const cdp = await context.newCDPSession(page)
-    await page.goto(`${origin}/tap-floor.html`)
-    await cdp.send('Performance.enable')
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
     await sleep(500)
     const cells = await cellCentres(page, 4)
     const figures = await measure(page, cdp, `${floorName} 30 taps on a bare page`, () => taps(cdp, cells))
@@ -374,14 +382,8 @@ async function main() {
           return
         }
       }
-      const context = await browser.newContext({ viewport: { width: 360, height: 780 } })
-      const page = await context.newPage()
-      await page.addInitScript(pageProbe)
-      const cdp = await context.newCDPSession(page)
-      await page.goto(origin)
+      const { context, page, cdp } = await openProbedPage(browser, '/')
       await page.getByRole('gridcell').first().waitFor()
-      await cdp.send('Performance.enable')
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
       await sleep(1000)
 
       const results: Figures[] = []
