@@ -11,7 +11,7 @@ import TableRow from '@mui/material/TableRow'
 import ToggleButton from '@mui/material/ToggleButton'
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup'
 import Typography from '@mui/material/Typography'
-import { lazy, Suspense, useEffect, useState } from 'react'
+import { lazy, memo, Suspense, useEffect, useState } from 'react'
 import type { ScrambleKind } from '../../data/solve_record'
 import type { SolveHistoryStore } from '../../domain/solve_history'
 import type { SolveFigures, Statistics } from '../../domain/statistics'
@@ -35,8 +35,10 @@ export interface StatisticsDialogProps {
 /**
  * The player's figures per board size and scramble kind: bests, averages,
  * counts, a chart of the latest times, and the history's export and reset.
+ * It renders again only when its props change, not with every move of the
+ * game below it.
  */
-export function StatisticsDialog({ open, onClose, size }: StatisticsDialogProps) {
+export const StatisticsDialog = memo(function StatisticsDialog({ open, onClose, size }: StatisticsDialogProps) {
   const platform = usePlatform()
   const [history, setHistory] = useState<SolveHistoryStore | undefined>(undefined)
   const [statistics, setStatistics] = useState<Statistics | undefined>(undefined)
@@ -143,7 +145,7 @@ export function StatisticsDialog({ open, onClose, size }: StatisticsDialogProps)
       </Dialog>
     </>
   )
-}
+})
 
 const _time = (ms: number | undefined) => (ms === undefined ? '—' : formatElapsedTime(Math.round(ms)))
 
