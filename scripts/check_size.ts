@@ -1,13 +1,16 @@
 // The start-up budget: the page and the script it loads before the first
 // screen (the entry chunk and every chunk it imports statically, which the
 // page names as module preloads), gzipped, must stay within 60 KB. Run after
-// `vite build`; exits with 1 when the budget is exceeded.
+// `vite build`; exits with 1 when the budget is exceeded, or when the entry
+// script does not start with the compile hint (V8 reads it on the first line
+// only, and another build step may put something above it).
 //
 //   tsx scripts/check_size.ts [dist folder]
 
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { COMPILE_HINT } from './vite_startup.ts'
 
 export const START_BUDGET_BYTES = 60 * 1024
 
@@ -31,6 +34,11 @@ function main() {
   const verdict = total <= START_BUDGET_BYTES ? 'within' : 'OVER'
   console.log(`${(total / 1024).toFixed(1).padStart(6)} KB gz  before the first screen: ${verdict} the budget of ${START_BUDGET_BYTES / 1024} KB`)
   if (total > START_BUDGET_BYTES) process.exitCode = 1
+  const entry = startupFiles(html)[1]
+  if (entry !== undefined && !readFileSync(join(dist, entry), 'utf8').startsWith(`${COMPILE_HINT}\n`)) {
+    console.log(`${entry} does not start with the compile hint ${COMPILE_HINT}`)
+    process.exitCode = 1
+  }
 }
 
 if (process.argv[1]?.endsWith('check_size.ts')) main()
