@@ -12,32 +12,43 @@ import type { Browser } from '@playwright/test'
 export interface StartupFigures {
   name: string
   slowdown: number
-  /** Navigation start to the frame that draws the first tile, per load. */
+  /** Navigation start to the first paint of the first tile's number, per load. */
   firstBoardMs: number[]
   /** Gzipped script and style fetched before that frame (the page itself included). */
   gzBytes: number
 }
 
 // Runs in the page before any of its scripts: watches for the first tile and
-// notes the start of the frame that draws it.
+// marks the element that holds its number for the browser's Element Timing,
+// which tells when that text was first painted. (The start of the frame that
+// draws it, its requestAnimationFrame time, is no measure: a frame that the
+// start-up's script holds up keeps the time it was due at, long before the
+// tile existed.) A tile drawn with no size paints no text and counts not.
 const startupProbe = `
 (() => {
   const probe = { readyAt: undefined, resources: [] }
   window.__startup = probe
   const found = () => document.querySelector('[role="gridcell"][aria-label="1"], [role="gridcell"][aria-label^="1,"]')
   const check = () => {
-    if (probe.readyAt !== undefined || !found()) return false
+    const cell = found()
+    if (!cell) return
     observer.disconnect()
-    requestAnimationFrame((time) => {
-      probe.readyAt = time
-      probe.resources = performance.getEntriesByType('resource')
-        .filter((entry) => entry.responseEnd <= time)
-        .map((entry) => entry.name)
-    })
-    return true
+    const holdsText = (element) => [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.data.trim() !== '')
+    const label = [cell, ...cell.querySelectorAll('*')].find(holdsText)
+    if (label) label.setAttribute('elementtiming', 'first-tile')
   }
   const observer = new MutationObserver(check)
   observer.observe(document, { childList: true, subtree: true })
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.identifier !== 'first-tile' || probe.readyAt !== undefined) continue
+      const time = entry.renderTime || entry.loadTime
+      probe.readyAt = time
+      probe.resources = performance.getEntriesByType('resource')
+        .filter((resource) => resource.responseEnd <= time)
+        .map((resource) => resource.name)
+    }
+  }).observe({ type: 'element', buffered: true })
 })()
 `
 
@@ -89,7 +100,8 @@ async function loadOnce(
 ): Promise<{ ms: number; resources: string[] }> {
   const context = await browser.newContext({ viewport: { width: 411, height: 731 }, serviceWorkers: 'block' })
   try {
-    await context.route('**/floor.html', (route) => route.fulfill({ contentType: 'text/html', body: floorPage }))
+    // Only the floor page's loads go through the route: a route slows every request of its context.
+    if (url.endsWith('/floor.html')) await context.route('**/floor.html', (route) => route.fulfill({ contentType: 'text/html', body: floorPage }))
     if (Object.keys(storage).length > 0) {
       await context.addInitScript(
         `if (location.pathname === '/' && !sessionStorage.getItem('seeded')) {
