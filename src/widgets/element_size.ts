@@ -1,20 +1,39 @@
 import { useLayoutEffect, useState, type RefObject } from 'react'
 
-/** The content-box size of an element, kept up to date by a ResizeObserver. */
-export function useElementSize(ref: RefObject<HTMLElement | null>): { width: number; height: number } {
-  const [size, setSize] = useState({ width: 0, height: 0 })
+export interface ElementSize {
+  readonly width: number
+  readonly height: number
+}
+
+const _none: ElementSize = { width: 0, height: 0 }
+
+/**
+ * The content-box size of an element, kept up to date by a ResizeObserver.
+ * Until its first report (which comes with the first layout, before that
+ * frame is painted) the size is `estimate`: the first render can lay the
+ * screen out at its real size when the caller knows it, rather than at zero
+ * and then once more.
+ */
+export function useElementSize(ref: RefObject<HTMLElement | null>, estimate: ElementSize = _none): ElementSize {
+  const [size, setSize] = useState(estimate)
   useLayoutEffect(() => {
     const element = ref.current
     if (element === null) return
-    const measure = () => {
-      const style = getComputedStyle(element)
-      const width = element.clientWidth - parseFloat(style.paddingLeft || '0') - parseFloat(style.paddingRight || '0')
-      const height = element.clientHeight - parseFloat(style.paddingTop || '0') - parseFloat(style.paddingBottom || '0')
+    const take = (width: number, height: number) =>
       setSize((old) => (old.width === width && old.height === height ? old : { width, height }))
+    if (typeof ResizeObserver === 'undefined') {
+      // Measured at once, which lays the page out before its first paint.
+      const style = getComputedStyle(element)
+      take(
+        element.clientWidth - parseFloat(style.paddingLeft || '0') - parseFloat(style.paddingRight || '0'),
+        element.clientHeight - parseFloat(style.paddingTop || '0') - parseFloat(style.paddingBottom || '0'),
+      )
+      return
     }
-    measure()
-    if (typeof ResizeObserver === 'undefined') return
-    const observer = new ResizeObserver(measure)
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1].contentRect
+      take(box.width, box.height)
+    })
     observer.observe(element)
     return () => observer.disconnect()
   }, [ref])

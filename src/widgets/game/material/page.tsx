@@ -30,9 +30,11 @@ export interface GameMaterialPageProps {
  * a move renders only them.
  */
 export function GameMaterialPage({ onMore }: GameMaterialPageProps) {
-  const { tall, large, layout } = pageMetrics(useScreenSize())
+  const screenSize = useScreenSize()
+  const { tall, large, layout } = pageMetrics(screenSize)
   const bodyRef = useRef<HTMLDivElement>(null)
-  const room = useElementSize(bodyRef)
+  // The page's body fills the screen but for the safe areas: the first render takes the screen's size.
+  const room = useElementSize(bodyRef, screenSize)
   const boardFrameRef = useRef<HTMLDivElement>(null)
   const [hints] = useState(createHintChannel)
 
