@@ -3,9 +3,9 @@
 //
 //   npm run bench
 //
-// Three scenarios: a new game on 8×8 (63 tiles sliding, blinking and
-// flashing at once), 30 taps on 4×4 at 150 ms intervals, and a mouse drag of
-// a three-tile run. For each it prints the median and 95th-percentile frame
+// Four scenarios: a new game on 8×8 (63 tiles sliding, blinking and
+// flashing at once), 30 taps on 4×4 at 150 ms intervals on a stopped board
+// and in a running game, and a mouse drag of a three-tile run. For each it prints the median and 95th-percentile frame
 // interval (from requestAnimationFrame timestamps recorded in the page), the
 // frames over 20 ms, and per frame the main thread's script time, its busy
 // time and its style work (the change of the ScriptDuration, TaskDuration and
@@ -216,13 +216,32 @@ async function click(cdp: CDPSession, { x, y }: { x: number; y: number }, holdMs
   await mouse('mouseReleased', 0)
 }
 
-/** 30 taps, 150 ms apart, going round the bottom-right 2×2 block: each tile is at rest when tapped. */
-async function taps(cdp: CDPSession, cells: Cells): Promise<void> {
-  const cycle = [cells.at(3, 2), cells.at(2, 2), cells.at(2, 3), cells.at(3, 3)]
+/** The cell of the board's blank, found before a scenario. */
+async function blankCell(page: Page, cells: Cells): Promise<{ x: number; y: number }> {
+  const grid = await page.getByRole('grid').first().boundingBox()
+  const blank = await page.locator('.board-blank').first().boundingBox()
+  if (grid === null || blank === null) throw new Error('no blank')
+  return { x: Math.round((blank.x - grid.x) / cells.cell), y: Math.round((blank.y - grid.y) / cells.cell) }
+}
+
+/** The four cells of a 2×2 block that holds the blank, in the order that taps take the blank round it and back. */
+function blockRound(blank: { x: number; y: number }, n: number): [number, number][] {
+  const dx = blank.x + 1 < n ? 1 : -1
+  const dy = blank.y + 1 < n ? 1 : -1
+  return [
+    [blank.x + dx, blank.y],
+    [blank.x + dx, blank.y + dy],
+    [blank.x, blank.y + dy],
+    [blank.x, blank.y],
+  ]
+}
+
+/** 30 taps, 150 ms apart, going round `round`: each tile is at rest when tapped. */
+async function taps(cdp: CDPSession, cells: Cells, round: [number, number][]): Promise<void> {
   const start = Date.now()
   for (let i = 0; i < 30; i++) {
     await sleep(Math.max(0, start + i * 150 - Date.now()))
-    await click(cdp, cycle[i % 4])
+    await click(cdp, cells.at(...round[i % 4]))
   }
   await sleep(1300)
 }
@@ -290,7 +309,7 @@ async function tapFloor(browser: Browser): Promise<Figures> {
   try {
     await sleep(500)
     const cells = await cellCentres(page, 4)
-    const figures = await measure(page, cdp, `${floorName} 30 taps on a bare page`, () => taps(cdp, cells))
+    const figures = await measure(page, cdp, `${floorName} 30 taps on a bare page`, () => taps(cdp, cells, blockRound({ x: 3, y: 3 }, 4)))
     // Its squares move in the click itself, before the frame the column counts from.
     figures.tapMaxMs = figures.tapMaxFrames = undefined
     return figures
@@ -392,11 +411,23 @@ async function main() {
         if (wanted(name)) results.push(await measure(page, cdp, name, run, rounds))
       }
       const cells = await cellCentres(page, 4)
-      await scenario('30 taps on 4×4, 150 ms apart', () => taps(cdp, cells))
+      const round = blockRound(await blankCell(page, cells), 4)
+      await scenario('30 taps on 4×4, 150 ms apart', () => taps(cdp, cells, round))
       if (wanted('30 taps')) {
-        // Two more taps close the round, so that the drag starts from the solved board.
-        for (const [x, y] of [[2, 3], [3, 3]]) await click(cdp, cells.at(x, y))
+        // Two more taps close the round, so that the board is solved again.
+        for (const cell of round.slice(2)) await click(cdp, cells.at(...cell))
         await sleep(500)
+      }
+      if (wanted('30 taps in a game')) {
+        // Where players tap: in a running game, whose every move also counts a step.
+        await page.getByRole('button', { name: 'Play' }).click()
+        await sleep(1500)
+        const inGame = blockRound(await blankCell(page, cells), 4)
+        await scenario('30 taps in a game on 4×4, 150 ms apart', () => taps(cdp, cells, inGame))
+        // A stopped board goes back to order with Reset: the drag starts from the solved board.
+        await page.getByRole('button', { name: 'Stop' }).click()
+        await page.getByRole('button', { name: 'Reset' }).click()
+        await sleep(1000)
       }
       await scenario('drag of a three-tile run', () => drag(cdp, cells))
 
