@@ -5,7 +5,7 @@ import { usePlatform } from '../../../platform/context'
 import { LightbulbSymbol } from '../../icons/symbols'
 import { RoundIconButton } from '../../round_button'
 import { distanceText, hintText, type HintChannel } from '../hint_channel'
-import { useGamePresenter } from '../presenter/state'
+import { useGamePresenterActions } from '../presenter/state'
 
 /** A query that takes longer than this shows the spinner. */
 export const HINT_SPINNER_DELAY_MS = 300
@@ -18,15 +18,11 @@ export const HINT_SPINNER_DELAY_MS = 300
  * cancels the query still running.
  */
 export const GameHintButton = memo(function GameHintButton({ channel }: { channel: HintChannel }) {
-  const { board, markAssisted, onEvent } = useGamePresenter()
+  // The operations alone: the control does not render again with every move.
+  const { currentBoard, markAssisted, onEvent } = useGamePresenterActions()
   const { solver } = usePlatform()
   const [busy, setBusy] = useState(false)
-  const boardRef = useRef(board)
   const queryRef = useRef<AbortController | null>(null)
-
-  useEffect(() => {
-    boardRef.current = board
-  }, [board])
 
   // Superseded by a move: cancelled, not queued.
   useEffect(
@@ -40,7 +36,7 @@ export const GameHintButton = memo(function GameHintButton({ channel }: { channe
 
   const ask = useCallback(
     <T,>(query: (client: SolverClient, board: Board, signal: AbortSignal) => Promise<T>, then: (answer: T) => void) => {
-      const current = boardRef.current
+      const current = currentBoard()
       if (current === undefined) return
       queryRef.current?.abort()
       const controller = new AbortController()
@@ -65,7 +61,7 @@ export const GameHintButton = memo(function GameHintButton({ channel }: { channe
           setBusy(false)
         })
     },
-    [solver],
+    [solver, currentBoard],
   )
 
   const onHint = useCallback(

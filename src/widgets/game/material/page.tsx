@@ -9,7 +9,7 @@ import { useElementSize } from '../../element_size'
 import { boardSide, pageMetrics, timeTextWidth, useScreenSize, type PageLayout } from '../../media'
 import { BoardWidget } from '../board'
 import { formatElapsedTime } from '../format'
-import { useGamePresenter, type GamePresenterWidgetState } from '../presenter/state'
+import { useGamePresenter, useGamePresenterActions, type GamePresenterWidgetState } from '../presenter/state'
 import { GameAnnouncer } from './announcer'
 import { GamePlayStopButton } from './control'
 import { GameHintButton, HintDistanceNote } from './hint'
@@ -61,7 +61,7 @@ export function GameMaterialPage({ onMore }: GameMaterialPageProps) {
 
 /** The live region of the game's events, for screen readers. */
 function Announcer({ hints }: { hints: HintChannel }) {
-  return <GameAnnouncer onEvent={useGamePresenter().onEvent} hints={hints} />
+  return <GameAnnouncer onEvent={useGamePresenterActions().onEvent} hints={hints} />
 }
 
 function TitleStrip() {

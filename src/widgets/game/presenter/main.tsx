@@ -6,7 +6,7 @@ import { savedGameCipher } from '../../../domain/saved_game'
 import { DEFAULT_SCRAMBLE, loadScrambleKind, saveScrambleKind } from '../../../domain/scramble_setting'
 import { GameSession, type GameRun } from '../../../domain/session'
 import { usePlatform } from '../../../platform/context'
-import { GamePresenterContainer, type GamePresenterWidgetState } from './state'
+import { GamePresenterActionsContext, GamePresenterContainer, type GamePresenterActions, type GamePresenterWidgetState } from './state'
 
 export interface GamePresenterWidgetProps {
   children: ReactNode
@@ -42,6 +42,13 @@ export function GamePresenterWidget({ children, onSolve, storedGame, session: gi
       }),
   )
   const snapshot = useSyncExternalStore(session.subscribe, () => session.snapshot)
+  const [actions] = useState<GamePresenterActions>(() => ({
+    tap: session.tap,
+    showBoard: session.showBoard,
+    markAssisted: session.markAssisted,
+    onEvent: session.on,
+    currentBoard: () => session.snapshot.board,
+  }))
 
   // On mount: the stored scramble choice, read after the first screen; a Play before then is a hard start.
   useEffect(() => {
@@ -107,5 +114,9 @@ export function GamePresenterWidget({ children, onSolve, storedGame, session: gi
     markAssisted: session.markAssisted,
     onEvent: session.on,
   }
-  return <GamePresenterContainer.Context value={{ data: state }}>{children}</GamePresenterContainer.Context>
+  return (
+    <GamePresenterActionsContext value={actions}>
+      <GamePresenterContainer.Context value={{ data: state }}>{children}</GamePresenterContainer.Context>
+    </GamePresenterActionsContext>
+  )
 }

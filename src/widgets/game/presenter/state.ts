@@ -2,6 +2,7 @@ import type { Board } from '../../../data/board'
 import type { Point } from '../../../data/point'
 import type { ScrambleKind } from '../../../data/solve_record'
 import type { GameRun, GameSessionEvent } from '../../../domain/session'
+import { createContext, useContext } from 'react'
 import { createInheritedStateContainer } from '../../../utils/state_container'
 
 /** The current game as the presenter hands it to the screens. */
@@ -37,3 +38,24 @@ export const GamePresenterContainer =
 
 /** The enclosing presenter's state (a context hook). */
 export const useGamePresenter = GamePresenterContainer.useOf
+
+/**
+ * What stays the same for as long as the presenter is mounted: its
+ * operations, and the board shown now, read when asked. A part that needs
+ * nothing else looks these up instead of the whole state, and so does not
+ * render again with every move.
+ */
+export type GamePresenterActions = Pick<GamePresenterWidgetState, 'tap' | 'showBoard' | 'markAssisted' | 'onEvent'> & {
+  /** The board shown now: for work that a press starts, not for drawing. */
+  currentBoard(): Board | undefined
+}
+
+export const GamePresenterActionsContext = createContext<GamePresenterActions | null>(null)
+GamePresenterActionsContext.displayName = 'GamePresenterWidget.Actions'
+
+/** The enclosing presenter's operations, which never change (a context hook). */
+export function useGamePresenterActions(): GamePresenterActions {
+  const actions = useContext(GamePresenterActionsContext)
+  if (actions === null) throw new Error('The operations of GamePresenterWidget were asked for outside a GamePresenterWidget')
+  return actions
+}
