@@ -19,21 +19,19 @@ export function useElementSize(ref: RefObject<HTMLElement | null>, estimate: Ele
   useLayoutEffect(() => {
     const element = ref.current
     if (element === null) return
-    const take = (width: number, height: number) =>
+    // Read when the layout is done: in the observer's report, or at once without one.
+    const measure = () => {
+      const style = getComputedStyle(element)
+      const width = element.clientWidth - parseFloat(style.paddingLeft || '0') - parseFloat(style.paddingRight || '0')
+      const height = element.clientHeight - parseFloat(style.paddingTop || '0') - parseFloat(style.paddingBottom || '0')
       setSize((old) => (old.width === width && old.height === height ? old : { width, height }))
+    }
     if (typeof ResizeObserver === 'undefined') {
       // Measured at once, which lays the page out before its first paint.
-      const style = getComputedStyle(element)
-      take(
-        element.clientWidth - parseFloat(style.paddingLeft || '0') - parseFloat(style.paddingRight || '0'),
-        element.clientHeight - parseFloat(style.paddingTop || '0') - parseFloat(style.paddingBottom || '0'),
-      )
+      measure()
       return
     }
-    const observer = new ResizeObserver((entries) => {
-      const box = entries[entries.length - 1].contentRect
-      take(box.width, box.height)
-    })
+    const observer = new ResizeObserver(measure)
     observer.observe(element)
     return () => observer.disconnect()
   }, [ref])
