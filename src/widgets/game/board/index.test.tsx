@@ -10,7 +10,7 @@ import { FrameLoop } from '../../animation/frame_loop'
 import { FakeFrameClock } from '../../animation/testing'
 import { DARK_PALETTE, LIGHT_PALETTE, PaletteContext } from '../../../config/palette'
 import { BoardWidget, type BoardWidgetProps } from '.'
-import { shownTileColor } from '../chip/testing'
+import { layerShown, shownTileColor } from '../chip/testing'
 
 afterEach(cleanup)
 
@@ -112,6 +112,20 @@ describe('BoardWidget', () => {
     expect(container.querySelector('.MuiTouchRipple-root')).toBeNull()
   })
 
+  it('shows no colour of a board inside a hidden container', () => {
+    // The closed sheet's previews, laid out but hidden.
+    const { container } = render(
+      wrap(
+        <div style={{ visibility: 'hidden' }}>
+          <BoardWidget board={Board.createNormal(3)} size={96} showNumbers={false} />
+        </div>,
+      ),
+    )
+    const layers = [...container.querySelectorAll<HTMLElement>('.chip-layer')]
+    expect(layers.length).toBeGreaterThan(0)
+    for (const layer of layers) expect(getComputedStyle(layer).visibility).toBe('hidden')
+  })
+
   it('reports the tapped tile’s cell to the onTap of the moment', () => {
     const board = Game.instance.tap(Board.createNormal(4), new Point(3, 1))
     const first = vi.fn()
@@ -188,16 +202,16 @@ describe('BoardWidget', () => {
     const { rerender } = renderBoard({ board: solved, ...props })
     const layersOf = (label: number) => Array.from(surfaceOf(label).children).slice(0, 2) as HTMLElement[]
     const [color, overlay] = layersOf(12)
-    expect([color.style.visibility, color.style.opacity, overlay.style.visibility]).toEqual(['visible', '1', 'hidden'])
+    expect([layerShown(color), color.style.opacity, layerShown(overlay)]).toEqual([true, '1', false])
     // Tile 12 leaves its own cell and flashes: only the white layer shows, at the flash's strength.
     act(() => rerender({ board: Game.instance.tap(solved, new Point(3, 2)), ...props }))
     clock.frame(150)
-    expect(color.style.visibility).toBe('hidden')
-    expect([overlay.style.visibility, overlay.style.backgroundColor]).toEqual(['visible', 'rgb(255, 255, 255)'])
+    expect(layerShown(color)).toBe(false)
+    expect([layerShown(overlay), overlay.style.backgroundColor]).toEqual([true, 'rgb(255, 255, 255)'])
     // Close to the peak of 38 of 255, a whole alpha.
     expect(Number(overlay.style.opacity) * 255).toBeCloseTo(37, 6)
     settle()
-    expect([color.style.visibility, overlay.style.visibility]).toEqual(['hidden', 'hidden'])
+    expect([layerShown(color), layerShown(overlay)]).toEqual([false, false])
     expect(layersOf(1)[0].style.opacity).toBe('1')
   })
 

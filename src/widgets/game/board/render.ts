@@ -36,7 +36,8 @@ const _opacityText = Array.from({ length: 256 }, (_, alpha) => String(alpha / 25
  * browser draws without painting anything again, and its opaque colour as
  * the layer's background, which changes only with the tile's colours. A
  * layer without alpha is hidden, so that the browser leaves it out
- * altogether. Writes only what differs from `written`, and updates it.
+ * altogether; one with alpha inherits its visibility. Writes only what
+ * differs from `written`, and updates it.
  */
 function _writeLayer(layer: HTMLElement, color: Argb, written: _WrittenLayer): void {
   const alpha = alphaOf(color)
@@ -48,7 +49,8 @@ function _writeLayer(layer: HTMLElement, color: Argb, written: _WrittenLayer): v
   if (alpha === written.alpha) return
   if (alpha === 0) layer.style.visibility = 'hidden'
   else {
-    if (!(written.alpha > 0)) layer.style.visibility = 'visible'
+    // Shown as its tile is: a board in a hidden container (the closed sheet's previews) stays hidden.
+    if (!(written.alpha > 0)) layer.style.visibility = 'inherit'
     layer.style.opacity = _opacityText[alpha]
   }
   written.alpha = alpha
