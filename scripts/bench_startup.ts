@@ -1,5 +1,5 @@
 // The start-up figures of `npm run bench`: from navigation to the first real
-// board (tiles drawn, in a frame, and their listeners in place), and how much
+// board (its first tile painted, the tiles' listeners in place), and how much
 // script and style was fetched before it, gzipped. Each figure is the median
 // of several fresh page loads (a new browser context each, so nothing is
 // cached), with the CPU slowed as given. A bare page that draws 15 tiles
@@ -14,7 +14,7 @@ export interface StartupFigures {
   slowdown: number
   /** Navigation start to the first paint of the first tile's number, per load. */
   firstBoardMs: number[]
-  /** Gzipped script and style fetched before that frame (the page itself included). */
+  /** Gzipped script and style fetched before that paint (the page itself included). */
   gzBytes: number
 }
 
@@ -160,7 +160,7 @@ export const startupTargets = { medianMs4x: 200, medianMs1x: 80, gzBytes: 60 * 1
 /** Prints the figures; answers false when a target is missed. */
 export function printStartup(figures: readonly StartupFigures[]): boolean {
   let ok = true
-  console.log('start-up: navigation → first real board (median of the loads, then every load), script and style before it')
+  console.log('start-up: navigation → first paint of the real board (median of the loads, then every load), script and style before it')
   for (const f of figures) {
     const m = median(f.firstBoardMs)
     const all = f.firstBoardMs.map((ms) => ms.toFixed(0)).join(' ')
