@@ -7,8 +7,9 @@
 // flashing at once), 30 taps on 4×4 at 150 ms intervals on a stopped board
 // and in a running game, and a mouse drag of a three-tile run. For each it
 // prints the median and 95th-percentile frame interval (from
-// requestAnimationFrame timestamps recorded in the page), the frames over 20 ms, and per frame the main thread's script time, its busy
-// time and its style work (the change of the ScriptDuration, TaskDuration and
+// requestAnimationFrame timestamps recorded in the page), the frames over
+// 20 ms, and per frame the main thread's script time, its busy time and its
+// style work (the change of the ScriptDuration, TaskDuration and
 // RecalcStyleDuration metrics of the DevTools protocol over the scenario,
 // divided by its frames; a trace would slow the very work it measures, style
 // most of all). A single new game gives only about a hundred
