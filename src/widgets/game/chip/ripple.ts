@@ -50,16 +50,18 @@ export function startRipple(host: HTMLElement, at?: { x: number; y: number }, lo
 
   const start = loop.now()
   let releasedAt: number | undefined
-  let written = { scale: 0, opacity: 0 }
+  let writtenScale = 0
+  let writtenOpacity = 0
   const ticker: FrameTicker = {
     tick(time) {
       const grown = _progress(time - start)
       const faded = releasedAt === undefined ? 0 : _progress(time - releasedAt)
       // Released, it fades from the full 0.3 whatever it had reached.
       const opacity = releasedAt === undefined ? (1 + 2 * grown) / 10 : (3 * (1 - faded)) / 10
-      if (grown !== written.scale) circle.style.transform = `scale(${grown})`
-      if (opacity !== written.opacity) circle.style.opacity = String(opacity)
-      written = { scale: grown, opacity }
+      if (grown !== writtenScale) circle.style.transform = `scale(${grown})`
+      if (opacity !== writtenOpacity) circle.style.opacity = String(opacity)
+      writtenScale = grown
+      writtenOpacity = opacity
       if (releasedAt !== undefined && faded === 1) {
         loop.remove(ticker)
         circle.remove()
