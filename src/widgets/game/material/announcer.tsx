@@ -1,11 +1,12 @@
-import { memo, useEffect, useState } from 'react'
+import { memo, useEffect, useRef } from 'react'
 import { announcementOf } from '../announcement'
 import type { HintChannel } from '../hint_channel'
 import type { GamePresenterWidgetState } from '../presenter/state'
 
 /**
  * A polite live region, out of sight, that tells screen-reader users of each
- * move, each start and stop, and the solve.
+ * move, each start and stop, and the solve. The words are written straight
+ * to the region, like the stopwatch's time: a move renders nothing for them.
  */
 export const GameAnnouncer = memo(function GameAnnouncer({
   onEvent,
@@ -15,10 +16,13 @@ export const GameAnnouncer = memo(function GameAnnouncer({
   /** Where the hint control's words come from ("Move 7 left"). */
   hints?: HintChannel
 }) {
-  const [text, setText] = useState('')
+  const regionRef = useRef<HTMLDivElement>(null)
   useEffect(() => {
     // The same words again still change the text, so that they are read again.
-    const say = (said: string) => setText((old) => (old === said ? `${said}\u00a0` : said))
+    const say = (said: string) => {
+      const region = regionRef.current
+      if (region !== null) region.textContent = region.textContent === said ? `${said}\u00a0` : said
+    }
     const stopEvents = onEvent((event) => {
       const said = announcementOf(event)
       if (said !== null) say(said)
@@ -32,8 +36,6 @@ export const GameAnnouncer = memo(function GameAnnouncer({
     }
   }, [onEvent, hints])
   return (
-    <div className="visually-hidden" role="status" aria-live="polite" aria-atomic="true">
-      {text}
-    </div>
+    <div ref={regionRef} className="visually-hidden" role="status" aria-live="polite" aria-atomic="true" />
   )
 })
