@@ -89,12 +89,16 @@ const pageProbe = `
     const box = cell && cell.parentElement && cell.parentElement.parentElement && cell.parentElement.parentElement.parentElement
     if (!box) return
     const clickTime = event.timeStamp
+    // The frames counted are those drawn after the click is handled: a frame
+    // the browser runs before it cannot show the move, though its time may
+    // come after the click's.
+    const framesBefore = bench.frames.length
     const transform = box.style.transform
     const observer = new MutationObserver(() => {
       if (box.style.transform === transform) return
       observer.disconnect()
       const frameTime = document.timeline.currentTime
-      const framesAfter = bench.frames.filter((t) => t > clickTime && t <= frameTime).length
+      const framesAfter = bench.frames.length - framesBefore
       bench.taps.push({ clickTime, delayMs: frameTime - clickTime, frames: Math.max(1, framesAfter) })
     })
     observer.observe(box, { attributes: true, attributeFilter: ['style'] })
