@@ -340,7 +340,8 @@ async function storedRunningGame(browser: Browser): Promise<Record<string, strin
   }
 }
 
-function print(results: Figures[]): boolean {
+/** Prints the figures and what they missed; answers whether every target, the start-up's (`startupOk`) too, was met. */
+function print(results: Figures[], startupOk: boolean): boolean {
   const rows = [
     ['scenario', 'frames', 'median ms', 'p95 ms', '> 20 ms', 'script ms/frame', 'main thread / style ms/frame', 'tap → paint: median / p95', 'tap → moved frame'],
     ...results.map((r) => [
@@ -382,6 +383,7 @@ function print(results: Figures[]): boolean {
       console.log(`MISSED ${r.name}: ${missed.join(', ')}`)
     }
   }
+  ok &&= startupOk
   console.log(ok ? 'All targets met.' : 'Some targets missed.')
   return ok
 }
@@ -461,7 +463,7 @@ async function main() {
         const steal = ticksAfter.steal - ticksBefore.steal
         console.log(`CPU time stolen by the machine's host: ${Math.round((100 * steal) / Math.max(1, busy + steal))}% of the busy time`)
       }
-      if (!print(results) || !startupOk) process.exitCode = 1
+      if (!print(results, startupOk)) process.exitCode = 1
       await context.close()
     } finally {
       await browser.close()
