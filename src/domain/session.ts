@@ -299,9 +299,12 @@ export class GameSession {
    * moved are its steps (the least they can be), not helped by hints.
    */
   private _resumedRun(extras: string | undefined, time = this._snapshot.time): GameRun {
-    const steps = this._snapshot.steps ?? 0
+    const fallback: GameRun = { scramble: 'hard', tilesMoved: this._snapshot.steps ?? 0, assisted: false, start: undefined }
+    // Nothing to read yet (a stored game shown at the start): no parse, since
+    // the first exception a page throws costs it milliseconds to set up.
+    if (extras === undefined) return fallback
     try {
-      const value: unknown = JSON.parse(extras ?? '')
+      const value: unknown = JSON.parse(extras)
       if (typeof value === 'object' && value !== null) {
         const { time: start, scramble, tilesMoved, assisted } = value as Record<string, unknown>
         if (
@@ -315,9 +318,9 @@ export class GameSession {
         }
       }
     } catch {
-      // Nothing stored, or not ours: the fallback below.
+      // Not ours: the fallback below.
     }
-    return { scramble: 'hard', tilesMoved: steps, assisted: false, start: undefined }
+    return fallback
   }
 
   private _decode(text: string | undefined): GameSessionSnapshot {
