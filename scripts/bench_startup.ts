@@ -24,8 +24,12 @@ export interface StartupFigures {
 // draws it, its requestAnimationFrame time, is no measure: a frame that the
 // start-up's script holds up keeps the time it was due at, long before the
 // tile existed.) A tile drawn with no size paints no text and counts not.
+// Until then the bench neither waits on the page nor asks it anything: the
+// script that would (Playwright's) would run in the very start-up it times.
+const readyMessage = 'startup: first tile painted'
 const startupProbe = `
 (() => {
+  const readyMessage = ${JSON.stringify(readyMessage)}
   const probe = { readyAt: undefined, resources: [] }
   window.__startup = probe
   const found = () => document.querySelector('[role="gridcell"][aria-label="1"], [role="gridcell"][aria-label^="1,"]')
@@ -47,6 +51,8 @@ const startupProbe = `
       probe.resources = performance.getEntriesByType('resource')
         .filter((resource) => resource.responseEnd <= time)
         .map((resource) => resource.name)
+      // Told through the console, which the bench hears without running anything in the page.
+      console.debug(readyMessage)
     }
   }).observe({ type: 'element', buffered: true })
 })()
@@ -114,8 +120,9 @@ async function loadOnce(
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown })
-    await page.goto(url)
-    await page.waitForFunction('window.__startup && window.__startup.readyAt !== undefined', null, { timeout: 30_000 })
+    const painted = page.waitForEvent('console', { predicate: (message) => message.text() === readyMessage, timeout: 30_000 })
+    await page.goto(url, { waitUntil: 'commit' })
+    await painted
     const result = (await page.evaluate('({ ms: window.__startup.readyAt, resources: [location.href, ...window.__startup.resources] })')) as {
       ms: number
       resources: string[]
