@@ -300,8 +300,8 @@ export class GameSession {
    */
   private _resumedRun(extras: string | undefined, time = this._snapshot.time): GameRun {
     const fallback: GameRun = { scramble: 'hard', tilesMoved: this._snapshot.steps ?? 0, assisted: false, start: undefined }
-    // Nothing to read yet (a stored game shown at the start): no parse, since
-    // the first exception a page throws costs it milliseconds to set up.
+    // Nothing stored, or not read yet (a stored game shown at the start): no
+    // parse, since the first exception a page throws costs it milliseconds.
     if (extras === undefined) return fallback
     try {
       const value: unknown = JSON.parse(extras)
