@@ -104,18 +104,14 @@ async function loadOnce(
   slowdown: number,
   storage: Readonly<Record<string, string>>,
 ): Promise<{ ms: number; resources: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 411, height: 731 }, serviceWorkers: 'block' })
+  // A stored game is in the store before the page opens, as on a phone: no script of the bench's seeds it
+  // inside the time it measures.
+  const localStorage = Object.entries(storage).map(([name, value]) => ({ name, value }))
+  const storageState = { cookies: [], origins: localStorage.length > 0 ? [{ origin: new URL(url).origin, localStorage }] : [] }
+  const context = await browser.newContext({ viewport: { width: 411, height: 731 }, serviceWorkers: 'block', storageState })
   try {
     // Only the floor page's loads go through the route: a route slows every request of its context.
     if (url.endsWith('/floor.html')) await context.route('**/floor.html', (route) => route.fulfill({ contentType: 'text/html', body: floorPage }))
-    if (Object.keys(storage).length > 0) {
-      await context.addInitScript(
-        `if (location.pathname === '/' && !sessionStorage.getItem('seeded')) {
-          sessionStorage.setItem('seeded', '1')
-          for (const [k, v] of Object.entries(${JSON.stringify(storage)})) localStorage.setItem(k, v)
-        }`,
-      )
-    }
     await context.addInitScript(startupProbe)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
