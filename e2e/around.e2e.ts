@@ -146,6 +146,16 @@ test('dismissing the sheet leaves the running game as it was', async ({ page }) 
 test.describe('on a 320 px wide phone', () => {
   test.use({ viewport: { width: 320, height: 568 } })
 
+  test('a running game past ten hours shows its whole time, in a smaller font, from the first screen on', async ({ page }) => {
+    const now = Date.now()
+    await seedStorage(page, { state: savedGame({ board: oneMoveFromSolved(), steps: 5, time: now - (10 * 3_600_000 + 1_200), now }) })
+    await page.goto('/')
+    const timer = page.getByRole('timer')
+    await expect(timer).toHaveText(/^10:00:\d\d\.\d$/)
+    expect(await timer.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true)
+    expect(parseFloat(await timer.evaluate((e) => e.style.fontSize))).toBeLessThan(72)
+  })
+
   test('a 10-hour time and a 5-digit step count stand whole in the victory dialog', async ({ page }) => {
     const now = Date.now()
     const time = now - (10 * 3_600_000 + 1_200)

@@ -73,19 +73,27 @@ export const GameStopwatchWidget = memo(function GameStopwatchWidget({
   // Shrink the font one step at a time until the text fits on its line. The
   // digits are all as wide as each other, so the fit changes only with the
   // number of characters: measuring on every refresh would force a layout
-  // ten times a second.
+  // ten times a second. The measuring waits until the render that asked for
+  // it has written all its styles (the board's tiles come after the time),
+  // so that the layout it forces is the only one before the frame; it still
+  // comes before the paint.
   const fit = useCallback(
     (node: HTMLElement) => {
       const characters = node.textContent?.length ?? 0
       const fitted = fittedRef.current
       if (characters === fitted.characters && fontSize === fitted.fontSize && textWidth === fitted.width) return
-      fittedRef.current = { characters, fontSize, width: textWidth }
-      let size = fontSize
-      node.style.fontSize = `${size}px`
-      while (size > _minFontSize && node.scrollWidth > node.clientWidth) {
-        size -= 1
-        node.style.fontSize = `${size}px`
-      }
+      const wanted = { characters, fontSize, width: textWidth }
+      fittedRef.current = wanted
+      node.style.fontSize = `${fontSize}px`
+      queueMicrotask(() => {
+        // A later fit of the same render measures instead.
+        if (fittedRef.current !== wanted) return
+        let size = fontSize
+        while (size > _minFontSize && node.scrollWidth > node.clientWidth) {
+          size -= 1
+          node.style.fontSize = `${size}px`
+        }
+      })
     },
     [fontSize, textWidth],
   )
