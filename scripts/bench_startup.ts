@@ -14,7 +14,7 @@ export interface StartupFigures {
   slowdown: number
   /** Navigation start to the first paint of the first tile's number, per load. */
   firstBoardMs: number[]
-  /** Gzipped script and style fetched before that paint (the page itself included). */
+  /** Gzipped script and style the first board was built from (the page itself included), the most of any load. */
   gzBytes: number
 }
 
@@ -30,12 +30,13 @@ const readyMessage = 'startup: first tile painted'
 const startupProbe = `
 (() => {
   const readyMessage = ${JSON.stringify(readyMessage)}
-  const probe = { readyAt: undefined, resources: [] }
+  const probe = { insertedAt: undefined, readyAt: undefined, resources: [] }
   window.__startup = probe
   const found = () => document.querySelector('[role="gridcell"][aria-label="1"], [role="gridcell"][aria-label^="1,"]')
   const check = () => {
     const cell = found()
     if (!cell) return
+    probe.insertedAt = performance.now()
     observer.disconnect()
     const holdsText = (element) => [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.data.trim() !== '')
     const label = [cell, ...cell.querySelectorAll('*')].find(holdsText)
@@ -49,8 +50,7 @@ const startupProbe = `
       const time = entry.renderTime || entry.loadTime
       probe.readyAt = time
       probe.resources = performance.getEntriesByType('resource')
-        .filter((resource) => resource.responseEnd <= time)
-        .map((resource) => resource.name)
+        .map(({ name, startTime, responseEnd }) => ({ name, startTime, responseEnd }))
       // Told through the console, which the bench hears without running anything in the page.
       console.debug(readyMessage)
     }
@@ -74,6 +74,23 @@ for (let i = 0; i < 15; i++) {
   t.appendChild(c); b.appendChild(t)
 }
 </script></body></html>`
+
+/** A request of the page's, with its times from navigation. */
+export interface FetchedResource {
+  name: string
+  startTime: number
+  responseEnd: number
+}
+
+/**
+ * What the first board was built from: the requests made before its first
+ * tile was in the page and answered before that tile's paint. The page starts
+ * loading its overlays once the first frame has been drawn, which can be
+ * before that frame's paint is shown: those loads come after the board.
+ */
+export function fetchedForBoard(resources: readonly FetchedResource[], insertedAt: number, paintedAt: number): string[] {
+  return resources.filter((r) => r.startTime <= insertedAt && r.responseEnd <= paintedAt).map((r) => r.name)
+}
 
 const median = (values: number[]) => {
   const sorted = values.slice().sort((a, b) => a - b)
@@ -103,7 +120,7 @@ async function loadOnce(
   url: string,
   slowdown: number,
   storage: Readonly<Record<string, string>>,
-): Promise<{ ms: number; resources: string[] }> {
+): Promise<{ ms: number; urls: string[] }> {
   // A stored game is in the store before the page opens, as on a phone: no script of the bench's seeds it
   // inside the time it measures.
   const localStorage = Object.entries(storage).map(([name, value]) => ({ name, value }))
@@ -119,11 +136,10 @@ async function loadOnce(
     const painted = page.waitForEvent('console', { predicate: (message) => message.text() === readyMessage, timeout: 30_000 })
     await page.goto(url, { waitUntil: 'commit' })
     await painted
-    const result = (await page.evaluate('({ ms: window.__startup.readyAt, resources: [location.href, ...window.__startup.resources] })')) as {
-      ms: number
-      resources: string[]
-    }
-    return result
+    const { ms, insertedAt, resources, href } = (await page.evaluate(
+      '({ ms: window.__startup.readyAt, insertedAt: window.__startup.insertedAt, resources: window.__startup.resources, href: location.href })',
+    )) as { ms: number; insertedAt: number; resources: FetchedResource[]; href: string }
+    return { ms, urls: [href, ...fetchedForBoard(resources, insertedAt, ms)] }
   } finally {
     await context.close()
   }
@@ -148,9 +164,10 @@ export async function measureStartup(
       // One load first, not counted: the server and the disk warm up.
       await loadOnce(browser, origin + path, slowdown, storage)
       for (let i = 0; i < runs; i++) {
-        const { ms, resources } = await loadOnce(browser, origin + path, slowdown, storage)
+        const { ms, urls } = await loadOnce(browser, origin + path, slowdown, storage)
         times.push(ms)
-        gzBytes = path === '/floor.html' ? gzipSync(floorPage).length : gzSizeOf(resources, origin, distDir)
+        // The most that any load fetched.
+        gzBytes = Math.max(gzBytes, path === '/floor.html' ? gzipSync(floorPage).length : gzSizeOf(urls, origin, distDir))
       }
       figures.push({ name, slowdown, firstBoardMs: times, gzBytes })
     }
