@@ -23,10 +23,12 @@
 // of this machine. It measures the 8×8 board at rest for reference.
 // `npm run bench -- taps` (or drag, 8x8) runs only the scenarios named so.
 // The exit code is 1 when a target is missed. First of all it measures the
-// start-up (scripts/bench_startup.ts): `npm run bench -- startup` runs only
-// that.
+// start-up (scripts/bench_startup.ts), then the first openings of the sheet
+// and the dialogs (scripts/bench_openings.ts): `npm run bench -- startup`
+// or `-- openings` runs only that.
 
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
+import { measureOpenings, printOpenings } from './bench_openings.ts'
 import { measureStartup, printStartup } from './bench_startup.ts'
 import { chromiumPath, quietChromiumArgs } from './chromium.ts'
 import { cpuTicks } from './host_cpu.ts'
@@ -340,8 +342,8 @@ async function storedRunningGame(browser: Browser): Promise<Record<string, strin
   }
 }
 
-/** Prints the figures and what they missed; answers whether every target, the start-up's (`startupOk`) too, was met. */
-function print(results: Figures[], startupOk: boolean): boolean {
+/** Prints the figures and what they missed; answers whether every target, those measured before (`earlierOk`) too, was met. */
+function print(results: Figures[], earlierOk: boolean): boolean {
   const rows = [
     ['scenario', 'frames', 'median ms', 'p95 ms', '> 20 ms', 'script ms/frame', 'main thread / style ms/frame', 'tap → paint: median / p95', 'tap → moved frame'],
     ...results.map((r) => [
@@ -383,7 +385,7 @@ function print(results: Figures[], startupOk: boolean): boolean {
       console.log(`MISSED ${r.name}: ${missed.join(', ')}`)
     }
   }
-  ok &&= startupOk
+  ok &&= earlierOk
   console.log(ok ? 'All targets met.' : 'Some targets missed.')
   return ok
 }
@@ -405,6 +407,14 @@ async function main() {
         startupOk = printStartup(figures)
         if (only === 'startup') {
           if (!startupOk) process.exitCode = 1
+          return
+        }
+      }
+      let openingsOk = true
+      if (wanted('openings')) {
+        openingsOk = printOpenings(await measureOpenings(browser, { origin, runs: 5, slowdown: cpuSlowdown }), cpuSlowdown)
+        if (only === 'openings') {
+          if (!openingsOk) process.exitCode = 1
           return
         }
       }
@@ -463,7 +473,7 @@ async function main() {
         const steal = ticksAfter.steal - ticksBefore.steal
         console.log(`CPU time stolen by the machine's host: ${Math.round((100 * steal) / Math.max(1, busy + steal))}% of the busy time`)
       }
-      if (!print(results, startupOk)) process.exitCode = 1
+      if (!print(results, startupOk && openingsOk)) process.exitCode = 1
       await context.close()
     } finally {
       await browser.close()
