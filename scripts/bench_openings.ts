@@ -7,6 +7,7 @@
 // warm opening takes.
 
 import type { Browser, CDPSession, Page } from '@playwright/test'
+import { median } from './bench_startup.ts'
 
 export interface OpeningFigures {
   name: string
@@ -32,7 +33,7 @@ async function open(page: Page, cdp: CDPSession, name: string): Promise<number> 
   const box = await page.getByRole('button', { name, exact: true }).boundingBox()
   if (box === null) throw new Error(`no button ${name}`)
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-  const before = ((await page.evaluate('window.__clicks.length')) as number) ?? 0
+  const before = (await page.evaluate('window.__clicks.length')) as number
   await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at, button: 'left', buttons: 1, clickCount: 1 })
   await sleep(50)
   await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at, button: 'left', buttons: 0, clickCount: 1 })
@@ -78,8 +79,6 @@ export async function measureOpenings(browser: Browser, options: { origin: strin
   }
   return names.map((name, i) => ({ name, ms: times[i] }))
 }
-
-const median = (values: number[]) => values.slice().sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
 /** Prints the figures; answers false when an opening's median misses the target. */
 export function printOpenings(figures: readonly OpeningFigures[], slowdown: number): boolean {

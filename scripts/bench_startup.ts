@@ -92,7 +92,8 @@ export function fetchedForBoard(resources: readonly FetchedResource[], insertedA
   return resources.filter((r) => r.startTime <= insertedAt && r.responseEnd <= paintedAt).map((r) => r.name)
 }
 
-const median = (values: number[]) => {
+/** The middle value; the mean of the two in the middle of an even count. */
+export const median = (values: readonly number[]) => {
   const sorted = values.slice().sort((a, b) => a - b)
   const mid = Math.floor(sorted.length / 2)
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
