@@ -11,7 +11,7 @@ import ListItemButton from '@mui/material/ListItemButton'
 import ListItemIcon from '@mui/material/ListItemIcon'
 import ListItemText from '@mui/material/ListItemText'
 import Typography from '@mui/material/Typography'
-import type { MouseEvent, ReactNode } from 'react'
+import { memo, type MouseEvent, type ReactNode } from 'react'
 import { settings } from '../../config/settings'
 import { usePlatform } from '../../platform/context'
 import { launchUrl } from '../../platform/links'
@@ -23,7 +23,7 @@ export interface AboutDialogProps {
 }
 
 /** What the game is, with a link to its store page and one to its maker. */
-export function AboutDialog({ open, onClose }: AboutDialogProps) {
+export const AboutDialog = memo(function AboutDialog({ open, onClose }: AboutDialogProps) {
   const { links } = usePlatform()
   useCloseOnBack(open, onClose)
   // Not awaited: an address that cannot be opened ends in the log of unhandled errors.
@@ -52,7 +52,7 @@ export function AboutDialog({ open, onClose }: AboutDialogProps) {
       </DialogActions>
     </Dialog>
   )
-}
+})
 
 /**
  * A link to `url`, opened by the platform (the system's browser in the phone

@@ -11,7 +11,7 @@ import ListItem from '@mui/material/ListItem'
 import ListItemIcon from '@mui/material/ListItemIcon'
 import ListItemText from '@mui/material/ListItemText'
 import { green, grey } from '@mui/material/colors'
-import { useEffect, useRef, useState } from 'react'
+import { memo, useEffect, useRef, useState } from 'react'
 import { usePlatform } from '../../platform/context'
 import {
   donationProductIds,
@@ -29,7 +29,7 @@ const _errorColor = createAppTheme(false).palette.error.main
 export const VERIFICATION_FAILED_TEXT = 'The store could not confirm this purchase'
 
 /** The donation dialog: lists the donation products and buys them from the platform's store. */
-export function DonateDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
+export const DonateDialog = memo(function DonateDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
   useCloseOnBack(open, onClose)
   return (
     <Dialog open={open} onClose={onClose}>
@@ -43,7 +43,7 @@ export function DonateDialog({ open, onClose }: { open: boolean; onClose: () => 
       </DialogActions>
     </Dialog>
   )
-}
+})
 
 interface _State {
   notFoundIds: string[]

@@ -1,3 +1,4 @@
+import { useCallback } from 'react'
 import type { Board } from '../../data/board'
 import type { Result } from '../../data/result'
 import type { Solution } from '../../domain/solver/solution'
@@ -45,15 +46,18 @@ export interface GameOverlaysProps {
  */
 export default function GameOverlays(props: GameOverlaysProps) {
   const { victory, closeVictory, sheetOpen, closeSheet, sideDialog, showSideDialog, showSolution } = props
-  const closeSideDialog = () => showSideDialog(null)
+  const closeSideDialog = useCallback(() => showSideDialog(null), [showSideDialog])
+  const showAbout = useCallback(() => showSideDialog('about'), [showSideDialog])
+  const showDonate = useCallback(() => showSideDialog('donate'), [showSideDialog])
+  const showStatistics = useCallback(() => showSideDialog('statistics'), [showSideDialog])
   return (
     <MaterialTheme>
       <MoreSheet
         open={sheetOpen}
         onClose={closeSheet}
-        showAbout={() => showSideDialog('about')}
-        showDonate={() => showSideDialog('donate')}
-        showStatistics={() => showSideDialog('statistics')}
+        showAbout={showAbout}
+        showDonate={showDonate}
+        showStatistics={showStatistics}
       />
       {victory !== null && (
         <GameVictoryDialog

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react'
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react'
 import type { Result } from '../../data/result'
 import type { GameRun } from '../../domain/session'
 import { usePlatform } from '../../platform/context'
@@ -57,25 +57,31 @@ export function GamePage({ savedGame }: { savedGame?: { readonly text: string | 
       .catch((error: unknown) => console.error('Could not record the solve', error))
   }
   const wanted = prefetched || victory !== null || sheetOpen || sideDialog !== null
+  // The same functions on every render: opening the sheet then renders the
+  // sheet, not what lies under it or the closed dialogs.
+  const openSheet = useCallback(() => setSheetOpen(true), [])
+  const closeSheet = useCallback(() => setSheetOpen(false), [])
+  const closeVictory = useCallback(() => setVictory((old) => (old === null ? old : { ...old, open: false })), [])
+  const showSolution = useCallback((shown: Victory) => {
+    setVictory((old) => (old === null ? old : { ...old, open: false }))
+    if (shown.shortest !== undefined) setReplay({ id: shown.id, ...shown.shortest })
+  }, [])
 
   return (
     <GamePresenterWidget onSolve={onSolve} storedGame={savedGame}>
-      {_buildRoot(() => setSheetOpen(true))}
+      {_buildRoot(openSheet)}
       <ShortestSolutionTracker solutions={solutions} />
       <SolutionReplay replay={replay} onEnd={() => setReplay(null)} />
       {wanted && (
         <Suspense fallback={null}>
           <GameOverlays
             victory={victory}
-            closeVictory={() => setVictory((old) => (old === null ? old : { ...old, open: false }))}
+            closeVictory={closeVictory}
             sheetOpen={sheetOpen}
-            closeSheet={() => setSheetOpen(false)}
+            closeSheet={closeSheet}
             sideDialog={sideDialog}
             showSideDialog={setSideDialog}
-            showSolution={(shown) => {
-              setVictory((old) => (old === null ? old : { ...old, open: false }))
-              if (shown.shortest !== undefined) setReplay({ id: shown.id, ...shown.shortest })
-            }}
+            showSolution={showSolution}
           />
         </Suspense>
       )}

@@ -109,7 +109,8 @@ function createMoreBottomSheet(options: MoreBottomSheetOptions): ReactElement {
   return <MoreBottomSheetContent {...options} />
 }
 
-function MoreBottomSheetContent({ call, close, showAbout, showDonate, showStatistics, currentSize, scramble = 'hard', setScramble }: MoreBottomSheetOptions) {
+// Memoised: opening or closing the sheet changes none of its content.
+const MoreBottomSheetContent = memo(function MoreBottomSheetContent({ call, close, showAbout, showDonate, showStatistics, currentSize, scramble = 'hard', setScramble }: MoreBottomSheetOptions) {
   const config = useConfigUi()
 
   const createBoard = (size: number) => (
@@ -196,7 +197,7 @@ function MoreBottomSheetContent({ call, close, showAbout, showDonate, showStatis
       <Box sx={{ height: '16px' }} />
     </Box>
   )
-}
+})
 
 /**
  * A button with an ordered board of `size` without numbers, and its label,
