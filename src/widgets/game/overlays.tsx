@@ -1,15 +1,17 @@
-import { useCallback } from 'react'
+import { useCallback, useEffect, useState } from 'react'
 import type { Board } from '../../data/board'
 import type { Result } from '../../data/result'
 import type { Solution } from '../../domain/solver/solution'
 import type { SolveOutcome } from '../../domain/solve_history'
 import { AboutDialog } from '../about/dialog'
 import { DonateDialog } from '../donate/dialog'
+import { whenIdle } from '../idle'
 import { MaterialTheme } from '../material_theme'
 import { StatisticsDialog } from '../stats/dialog'
 import { formatElapsedTime } from './format'
 import { MoreBottomSheet } from './material/sheets'
 import { GameVictoryDialog } from './material/victory'
+import { DialogRehearsal } from './rehearsal'
 import { useGamePresenter } from './presenter/state'
 
 /** The victory dialog's game; kept while the dialog fades out. */
@@ -50,8 +52,16 @@ export default function GameOverlays(props: GameOverlaysProps) {
   const showAbout = useCallback(() => showSideDialog('about'), [showSideDialog])
   const showDonate = useCallback(() => showSideDialog('donate'), [showSideDialog])
   const showStatistics = useCallback(() => showSideDialog('statistics'), [showSideDialog])
+  // Loaded while nothing is open, the overlays rehearse a dialog once, out of
+  // the page, so that the first one a player opens needs no cold start: in a
+  // moment of idle time of its own, and gone at the next.
+  const [rehearsal, setRehearsal] = useState<'due' | 'on' | 'done'>(() =>
+    !sheetOpen && sideDialog === null && victory === null ? 'due' : 'done',
+  )
+  useEffect(() => (rehearsal === 'done' ? undefined : whenIdle(() => setRehearsal(rehearsal === 'due' ? 'on' : 'done'))), [rehearsal])
   return (
     <MaterialTheme>
+      {rehearsal === 'on' && <DialogRehearsal />}
       <MoreSheet
         open={sheetOpen}
         onClose={closeSheet}
