@@ -62,10 +62,13 @@ export function GamePage({ savedGame }: { savedGame?: { readonly text: string | 
   const openSheet = useCallback(() => setSheetOpen(true), [])
   const closeSheet = useCallback(() => setSheetOpen(false), [])
   const closeVictory = useCallback(() => setVictory((old) => (old === null ? old : { ...old, open: false })), [])
-  const showSolution = useCallback((shown: Victory) => {
-    setVictory((old) => (old === null ? old : { ...old, open: false }))
-    if (shown.shortest !== undefined) setReplay({ id: shown.id, ...shown.shortest })
-  }, [])
+  const showSolution = useCallback(
+    (shown: Victory) => {
+      closeVictory()
+      if (shown.shortest !== undefined) setReplay({ id: shown.id, ...shown.shortest })
+    },
+    [closeVictory],
+  )
 
   return (
     <GamePresenterWidget onSolve={onSolve} storedGame={savedGame}>

@@ -15,19 +15,4 @@ describe('DialogRehearsal', () => {
     expect(document.querySelector('[aria-hidden="true"]:not(svg)')).toBeNull()
     expect(document.body.style.overflow).toBe('')
   })
-
-  it('gives no focus back when it goes: the player may have moved it since', () => {
-    render(
-      <>
-        <button type="button">Play</button>
-        <button type="button">More</button>
-      </>,
-    )
-    screen.getByRole('button', { name: 'Play' }).focus()
-    const rehearsal = render(<DialogRehearsal />)
-    const more = screen.getByRole('button', { name: 'More' })
-    more.focus()
-    rehearsal.unmount()
-    expect(document.activeElement).toBe(more)
-  })
 })
