@@ -29,6 +29,7 @@
 
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
 import { measureOpenings, printOpenings } from './bench_openings.ts'
+import { click, sleep } from './bench_input.ts'
 import { measureStartup, printStartup } from './bench_startup.ts'
 import { chromiumPath, quietChromiumArgs } from './chromium.ts'
 import { cpuTicks } from './host_cpu.ts'
@@ -43,8 +44,6 @@ const targets = { p95Ms: 17.5, scriptMsPerFrame: 4, tapFrames: 1, pressFrameMs: 
 /** `npm run bench -- 8x8` runs only the scenarios whose name holds the text. */
 const only = process.argv[2]
 const wanted = (name: string) => only === undefined || name.replaceAll('×', 'x').includes(only)
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 // Runs in the page: a frame recorder and a watch on taps. Kept as text, since
 // the scripts are type-checked without the DOM's types.
@@ -211,17 +210,6 @@ async function cellCentres(page: Page, n: number) {
 }
 
 type Cells = Awaited<ReturnType<typeof cellCentres>>
-
-/** A press and release of the mouse at (x, y), through the DevTools protocol like a real device's input. */
-async function click(cdp: CDPSession, { x, y }: { x: number; y: number }, holdMs = 50): Promise<void> {
-  const mouse = (type: 'mouseMoved' | 'mousePressed' | 'mouseReleased', buttons: number) =>
-    cdp.send('Input.dispatchMouseEvent', { type, x, y, button: type === 'mouseMoved' ? 'none' : 'left', buttons, clickCount: 1 })
-  await mouse('mouseMoved', 0)
-  await mouse('mousePressed', 1)
-  // A finger rests on the glass for a moment.
-  await sleep(holdMs)
-  await mouse('mouseReleased', 0)
-}
 
 /** The cell of the board's blank, found before a scenario. */
 async function blankCell(page: Page, cells: Cells): Promise<{ x: number; y: number }> {

@@ -7,6 +7,7 @@
 // warm opening takes.
 
 import type { Browser, CDPSession, Page } from '@playwright/test'
+import { click, sleep } from './bench_input.ts'
 import { median } from './bench_startup.ts'
 
 export interface OpeningFigures {
@@ -26,17 +27,13 @@ const openingProbe = `
 })()
 `
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
-
-/** Clicks the centre of the button named `name` with the mouse, as a device would, and answers its click's time to paint. */
+/** Clicks the centre of the button named `name` and answers its click's time to paint. */
 async function open(page: Page, cdp: CDPSession, name: string): Promise<number> {
   const box = await page.getByRole('button', { name, exact: true }).boundingBox()
   if (box === null) throw new Error(`no button ${name}`)
-  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
   const before = (await page.evaluate('window.__clicks.length')) as number
-  await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at, button: 'left', buttons: 1, clickCount: 1 })
-  await sleep(50)
-  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at, button: 'left', buttons: 0, clickCount: 1 })
+  // No move first: a hover's restyle would land in the frame being timed.
+  await click(cdp, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 50, false)
   // Until it has opened, and the browser has told of the paint.
   await sleep(1200)
   const clicks = (await page.evaluate('window.__clicks')) as number[]
