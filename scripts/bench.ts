@@ -35,7 +35,8 @@ import { chromiumPath, quietChromiumArgs } from './chromium.ts'
 import { cpuTicks } from './host_cpu.ts'
 import { startPreview } from './preview.ts'
 
-const port = 4373
+// BENCH_PORT lets two checkouts run their benches side by side.
+const port = Number(process.env.BENCH_PORT ?? 4373)
 const origin = `http://localhost:${port}`
 const cpuSlowdown = 4
 
