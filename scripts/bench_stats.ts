@@ -29,7 +29,8 @@ const src = (path: string) => fileURLToPath(new URL(`../src/${path}`, import.met
 // Runs in the page, bundled by Vite with the modules it measures. Kept as
 // text, since the scripts are type-checked without the DOM's types.
 const entry = `
-import { MAX_BOARD_SIZE, MIN_BOARD_SIZE, SCRAMBLE_KINDS, readSolveHistory, writeSolveHistory } from ${JSON.stringify(src('data/solve_record.ts'))}
+import { MAX_BOARD_SIZE, MIN_BOARD_SIZE } from ${JSON.stringify(src('data/board_size.ts'))}
+import { SCRAMBLE_KINDS, readSolveHistory, writeSolveHistory } from ${JSON.stringify(src('data/solve_record.ts'))}
 import { allTimeOf, computeStatistics } from ${JSON.stringify(src('domain/statistics.ts'))}
 import { Xoshiro128 } from ${JSON.stringify(src('domain/random.ts'))}
 

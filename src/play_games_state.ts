@@ -2,6 +2,7 @@
 // leaderboard of each board size, the start-up probe and the two calls.
 
 import { settings } from './config/settings'
+import { BOARD_SIZES } from './data/board_size'
 import { HostError, type Platform } from './platform/definitions'
 import { createInheritedStateContainer } from './utils/state_container'
 
@@ -9,7 +10,7 @@ type _GameServicesHost = Pick<Platform, 'isAndroid' | 'gameServices'>
 
 /** Board size → leaderboard id; only sizes 3 to 8 have one. */
 export const LEADERBOARDS: ReadonlyMap<number, string> = new Map(
-  ([3, 4, 5, 6, 7, 8] as const).map((size) => [size, settings.leaderboards[size]]),
+  BOARD_SIZES.map((size) => [size, settings.leaderboards[size]]),
 )
 
 /** The leaderboard of board size `size`, or undefined for a size without one. */

@@ -3,6 +3,7 @@
 // settings_check.ts holds the rules they must meet; vite.config.ts stops a
 // build whose settings break them.
 
+import type { BoardSize } from '../data/board_size'
 import { RELEASE_MODE } from './settings_check'
 
 // import.meta.env is absent when a Node tool (an end-to-end test) imports this module.
@@ -38,7 +39,7 @@ export const settings = Object.freeze({
   /** The name of the host channel that carries the game-services calls. */
   gameServicesChannel: setting('VITE_GAME_SERVICES_CHANNEL', 'TessalyGameServices'),
   /** The Play Games leaderboard of each board size, 3×3 to 8×8. */
-  leaderboards: Object.freeze<Readonly<Record<3 | 4 | 5 | 6 | 7 | 8, string>>>({
+  leaderboards: Object.freeze<Readonly<Record<BoardSize, string>>>({
     3: setting('VITE_LEADERBOARD_3X3', 'CgkIt8Xs0qUREAIQAQ'),
     4: setting('VITE_LEADERBOARD_4X4', 'CgkIt8Xs0qUREAIQAg'),
     5: setting('VITE_LEADERBOARD_5X5', 'CgkIt8Xs0qUREAIQAw'),

@@ -14,11 +14,11 @@
 // with the solves that no longer fit, and so that loading need not go through
 // every window of every size again.
 
+import { isBoardSize, MAX_BOARD_SIZE, MIN_BOARD_SIZE } from './board_size'
+
 export const SOLVES_KEY = 'stats::solves'
 export const SOLVE_HISTORY_VERSION = 1
 
-export const MIN_BOARD_SIZE = 3
-export const MAX_BOARD_SIZE = 8
 /** The solves kept per board size, both scramble kinds together. */
 export const MAX_SOLVES_PER_SIZE = 1000
 
@@ -116,9 +116,6 @@ export function isValidSolve(solve: SolveRecord): boolean {
   return isBoardSize(size) && isScrambleKind(scramble) && _isValidRow(date, timeMs, steps, tilesMoved, size)
 }
 
-export function isBoardSize(value: unknown): value is number {
-  return Number.isInteger(value) && (value as number) >= MIN_BOARD_SIZE && (value as number) <= MAX_BOARD_SIZE
-}
 
 export function isScrambleKind(value: unknown): value is ScrambleKind {
   return value === 'hard' || value === 'random'

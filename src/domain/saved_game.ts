@@ -6,6 +6,7 @@
 import { base64 } from '@scure/base'
 import { settings } from '../config/settings'
 import { Board, BoardDeserializableFactory } from '../data/board'
+import { isBoardSize } from '../data/board_size'
 import { elapsedMs } from '../data/result'
 import { isSolvable } from './puzzle_metrics'
 import { createSalsa20Encrypter, SALSA20_KEY_LENGTHS, SALSA20_NONCE_LENGTH, type Salsa20Encrypter } from '../utils/cipher'
@@ -20,10 +21,6 @@ export const STATE_KEY = 'state'
  * first board.
  */
 export const MAX_SAVED_GAME_LENGTH = 64 * 1024
-
-/** Board sizes the game can show. */
-const _MIN_SIZE = 3
-const _MAX_SIZE = 8
 
 export interface GameSnapshot {
   readonly time: number
@@ -90,7 +87,7 @@ export function decodeSavedGame(text: string | undefined, nowMs: number, cipher:
  * cell once, and the solved board reachable by moves (the tiles' parity).
  */
 export function isValidBoard(board: Board | undefined): board is Board {
-  if (board === undefined || !_isBoardSize(board.size)) return false
+  if (board === undefined || !isBoardSize(board.size)) return false
   const { size, chips, blank } = board
   if (chips.length !== size * size - 1) return false
   const normal = Board.createNormal(size)
@@ -124,9 +121,6 @@ interface _StoredValues {
   board?: Board
 }
 
-function _isBoardSize(value: unknown): value is number {
-  return Number.isInteger(value) && (value as number) >= _MIN_SIZE && (value as number) <= _MAX_SIZE
-}
 
 function _isCoordinate(value: unknown, size: number): boolean {
   return Number.isInteger(value) && (value as number) >= 0 && (value as number) < size
@@ -166,6 +160,6 @@ function _readValues(json: unknown): _StoredValues {
  */
 function _readBoard(input: MapSerializeInput): Board | undefined {
   const size = new MapSerializeInput(`${input.key}${input.counter}_`, input.map).readInt()
-  if (size === undefined || !_isBoardSize(size)) return undefined
+  if (size === undefined || !isBoardSize(size)) return undefined
   return input.readDeserializable(BoardDeserializableFactory)
 }

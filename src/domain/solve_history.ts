@@ -6,13 +6,13 @@ import {
   EMPTY_SOLVE_HISTORY,
   isValidSolve,
   keepLast,
-  MIN_BOARD_SIZE,
   readSolveHistory,
   type SolveHistory,
   type SolveRecord,
   SOLVES_KEY,
   writeSolveHistory,
 } from '../data/solve_record'
+import { MIN_BOARD_SIZE } from '../data/board_size'
 import type { KeyValueStore } from './key_value_store'
 import {
   addSolve,

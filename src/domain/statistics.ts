@@ -8,10 +8,7 @@
 
 import {
   type AllTimeFigures,
-  isBoardSize,
   isScrambleKind,
-  MAX_BOARD_SIZE,
-  MIN_BOARD_SIZE,
   type ScrambleKind,
   type SizeSolves,
   type SolveHistory,
@@ -19,6 +16,7 @@ import {
   sizeSolves,
   solveAt,
 } from '../data/solve_record'
+import { isBoardSize, MAX_BOARD_SIZE, MIN_BOARD_SIZE } from '../data/board_size'
 
 /** The figures of one board size and scramble kind. Times in ms; undefined where there are too few solves. */
 export interface SolveFigures {

@@ -5,15 +5,13 @@
 // blank's cell), so a solution is a list of cell indices.
 
 import { Board } from '../../data/board'
+import { isBoardSize } from '../../data/board_size'
 import { Chip } from '../../data/chip'
 import { Point } from '../../data/point'
 import { shuffleInPlace, type Random } from '../random'
 
 /** Cells in reading order: a tile label 1 … n² − 1, or 0 for the blank. */
 export type Tiles = Uint8Array
-
-export const MIN_SIZE = 3
-export const MAX_SIZE = 8
 
 /** The position of `board`. */
 export function tilesFromBoard(board: Board): Tiles {
@@ -59,7 +57,7 @@ export function blankOf(tiles: ArrayLike<number>): number {
  * 0 … n² − 1 exactly once. Solvability is a separate question.
  */
 export function isPosition(size: number, tiles: ArrayLike<number>): boolean {
-  if (!Number.isInteger(size) || size < MIN_SIZE || size > MAX_SIZE) return false
+  if (!isBoardSize(size)) return false
   if (tiles.length !== size * size) return false
   const seen = new Uint8Array(tiles.length)
   for (let k = 0; k < tiles.length; k++) {

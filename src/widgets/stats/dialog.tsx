@@ -12,6 +12,7 @@ import ToggleButton from '@mui/material/ToggleButton'
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup'
 import Typography from '@mui/material/Typography'
 import { lazy, memo, Suspense, useEffect, useState } from 'react'
+import { BOARD_SIZES } from '../../data/board_size'
 import type { ScrambleKind } from '../../data/solve_record'
 import type { SolveHistoryStore } from '../../domain/solve_history'
 import type { SolveFigures, Statistics } from '../../domain/statistics'
@@ -22,8 +23,6 @@ import { solveHistoryOf } from './history'
 
 // The chart library is large: it loads when a chart is first shown.
 const SolveTimesChart = lazy(() => import('./chart'))
-
-const _SIZES = [3, 4, 5, 6, 7, 8] as const
 
 export interface StatisticsDialogProps {
   open: boolean
@@ -93,7 +92,7 @@ export const StatisticsDialog = memo(function StatisticsDialog({ open, onClose, 
             aria-label="Board size"
             sx={{ flexWrap: 'wrap', mb: 1 }}
           >
-            {[size, ..._SIZES.filter((s) => s !== size)].map((s) => (
+            {[size, ...BOARD_SIZES.filter((s) => s !== size)].map((s) => (
               <ToggleButton key={s} value={s} aria-label={`${s}×${s}`}>
                 {`${s}×${s}`}
               </ToggleButton>
