@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { flatten, parseIconSource, readPng, ROOT, SOURCE, targets, writePng, type Png } from './icons.ts'
+import { parseIconSource, ROOT, SOURCE, targets } from './icons.ts'
+import { readPng, type Png } from './png.ts'
 
 const read = (file: string) => readFileSync(join(ROOT, file))
 
@@ -53,15 +54,5 @@ describe('the committed icons and splash screens', () => {
   it("Android's adaptive foreground keeps its figures inside the 66-unit safe zone", () => {
     const png = readPng(read('android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_foreground.png'))
     expect(everyPixel(png, (x, y, rgba) => rgba[3] === 0 || fromCentre(png, x, y) <= (33 / 108) * 432)).toBe(true)
-  })
-})
-
-describe('PNG writing', () => {
-  it('flattens over the background and reads back what it wrote', () => {
-    const rgba: Png = { width: 2, height: 1, channels: 4, pixels: new Uint8Array([255, 0, 0, 255, 0, 0, 0, 0]) }
-    const opaque = flatten(rgba, '#2196F3')
-    expect([...opaque.pixels]).toEqual([255, 0, 0, 0x21, 0x96, 0xf3])
-    expect(readPng(writePng(opaque))).toEqual({ ...opaque, pixels: Uint8Array.from(opaque.pixels) })
-    expect(readPng(writePng(rgba))).toEqual(rgba)
   })
 })
