@@ -5,7 +5,6 @@ import { Board } from '../data/board'
 import { Chip } from '../data/chip'
 import { Point } from '../data/point'
 import { Game } from './game'
-import { MapSerializeOutput } from '../utils/serializable'
 import {
   decodeSavedGame,
   encodeSavedGame,
@@ -25,14 +24,53 @@ const scrambled = Game.instance.tap(Game.instance.tap(Board.createNormal(4), new
 
 const running: GameSnapshot = { time: NOW - 300_000, steps: 42, board: scrambled }
 
-/** The flat map a save of `snapshot` at `savedAt` writes, before encipherment. */
+/**
+ * `running` as a build with the default key and nonce saves it at NOW. Its
+ * flat map: elapsed, start time, steps, then the board under "3_": size 4,
+ * the blank at (0, 0), each chip's number, target and cell (chips 0, 4 and 8
+ * one row down, 12 to 14 one column right).
+ */
+const SAVED_RUNNING =
+  'lijpFLCwn2JP+WObRbxCEFQUwhcyNaH4044IqmxhCqNlhjIL4Di/4sMVq8ldMDULksoERVhnP1RxOcFzSMZrxPUN7Mqz3pZe' +
+  'pSHjItcDdvCLEbBsPELAL/NSSNSdOhn8KVOQckep16F64p774OgIQCQ/A0FJN3yW7TU5rrkJIyurGNg3M0QUG6RMFG5S52vn' +
+  'cgkA6YROhXLWJrtpv7HYQCSswkTwpe+l0NAgLegVPfzwRoRYDv36IRcRa2D3HoPO4b8wFNrKIfO914oFIMgjSBZ47PluDLXK' +
+  'Bn4kTKAETJcpcQtgfxjUhmaXC+jPY2sMyJXGQumU3hMCLO86yHULTb/hcXd9MdNASEirbbGKRxvlmagGgQznp0cl+EOEAmtO' +
+  'srNPfDRmaqigVihYGUVu3QPoTfZvwZqOXrCDTrj66fGAQpzUlg1Bj7UvOq08FxVedDwXUwgh/wiRrwWTNCFu1dBd82WhZITn' +
+  '+E6Yk+vQpX8uBZk81mK5lhS8q8i/JS2Pu6PqqgSdE+X/6Jb9Ab0dUF738so6ChGsSnC/q9HI4xJZWuDFi1qIYQCJgN+9lsgx' +
+  'LNbHG2uFBB8/0f8/lFMZoLh6rskMxT6A55eFd7n56Ryu/LW9G/KYcBTNVmd+imGg792UloT9rQ0fZbMiZLUePzlixrnFa6rf' +
+  'FLzqzzoXRGB5Wi9vegxMjgnfPTv3UOxD9cob8sASE0luxFUBrbbntz93W4dIigTImgD29tHGE3VuZ520vENaB5So9xSE+kM3' +
+  'ZYZXkWCawrROCujuy/pF+vIjwlGeBd1X8fAmijDIDAzE9ykfHa3EghbcAHRYM8TmRBqnmWJT6VLmlBgt9x2pA5neCmaAq5P2' +
+  '4Jx51lx2wl1ozN0ES1qalDw7hG7MyhVmj7Qmo7DTrD732oGMaFHFNOigjdN2aIjslMc50KLc92FTFSg812xSczDXsWNxv90V' +
+  'CJXUreznrwZSK3JkbpztagaUfhB8niIvjmQD56/NsS01MpzJG5o23Ml63s8ZJokGoCYO5v1oNWJdVNqySMLdkZE+OABigw5e' +
+  'aSjG31cMetvVXVusBfH+V4mT6eD9WIPAcgVp1cTodvd2jhFyi3Wl/WfKjyOOviKxf6lckMUimhSn+paVNlSTFMlw1lom5WZI' +
+  '3QCB5j1aSOkA/DQtqDpZU1E27if2ZGntCTNNTVmmufTwMQ+4mjTDeJUZDHVpZwL3ENjQLP8ZkFgnHvWSZhIvb6pfQwr5faTC' +
+  'PPKF40CjKumbyDx4Nct1sRe58P6fxFB4HunWMA7Mnu0EQ1/wOjCJ'
+
+const SAVED_RUNNING_JSON =
+  '{"0":300000,"1":1699999700000,"2":42,"3_0":4,"3_1_0":0,"3_1_1":0,' +
+  '"3_2_0":0,"3_2_1_0":0,"3_2_1_1":0,"3_2_2_0":0,"3_2_2_1":1,' +
+  '"3_3_0":1,"3_3_1_0":1,"3_3_1_1":0,"3_3_2_0":1,"3_3_2_1":0,' +
+  '"3_4_0":2,"3_4_1_0":2,"3_4_1_1":0,"3_4_2_0":2,"3_4_2_1":0,' +
+  '"3_5_0":3,"3_5_1_0":3,"3_5_1_1":0,"3_5_2_0":3,"3_5_2_1":0,' +
+  '"3_6_0":4,"3_6_1_0":0,"3_6_1_1":1,"3_6_2_0":0,"3_6_2_1":2,' +
+  '"3_7_0":5,"3_7_1_0":1,"3_7_1_1":1,"3_7_2_0":1,"3_7_2_1":1,' +
+  '"3_8_0":6,"3_8_1_0":2,"3_8_1_1":1,"3_8_2_0":2,"3_8_2_1":1,' +
+  '"3_9_0":7,"3_9_1_0":3,"3_9_1_1":1,"3_9_2_0":3,"3_9_2_1":1,' +
+  '"3_10_0":8,"3_10_1_0":0,"3_10_1_1":2,"3_10_2_0":0,"3_10_2_1":3,' +
+  '"3_11_0":9,"3_11_1_0":1,"3_11_1_1":2,"3_11_2_0":1,"3_11_2_1":2,' +
+  '"3_12_0":10,"3_12_1_0":2,"3_12_1_1":2,"3_12_2_0":2,"3_12_2_1":2,' +
+  '"3_13_0":11,"3_13_1_0":3,"3_13_1_1":2,"3_13_2_0":3,"3_13_2_1":2,' +
+  '"3_14_0":12,"3_14_1_0":0,"3_14_1_1":3,"3_14_2_0":1,"3_14_2_1":3,' +
+  '"3_15_0":13,"3_15_1_0":1,"3_15_1_1":3,"3_15_2_0":2,"3_15_2_1":3,' +
+  '"3_16_0":14,"3_16_1_0":2,"3_16_1_1":3,"3_16_2_0":3,"3_16_2_1":3}'
+
+function decipherText(text: string): string {
+  return new TextDecoder().decode(cipher.encrypter.process(base64.decode(text), cipher.iv))
+}
+
+/** The flat map a save of `snapshot` at `savedAt` holds. */
 function mapOf(snapshot: GameSnapshot, savedAt = NOW): Record<string, unknown> {
-  const output = new MapSerializeOutput()
-  output.writeInt(savedAt - snapshot.time)
-  output.writeInt(snapshot.time)
-  output.writeInt(snapshot.steps)
-  output.writeSerializable(snapshot.board)
-  return Object.fromEntries(output.map)
+  return JSON.parse(decipherText(encodeSavedGame(snapshot, savedAt, cipher))) as Record<string, unknown>
 }
 
 function encipherText(text: string, with_: SavedGameCipher = cipher): string {
@@ -43,11 +81,20 @@ function encipher(json: unknown): string {
   return encipherText(JSON.stringify(json))
 }
 
-function edited(edit: (map: Record<string, unknown>) => void, snapshot = running): string {
-  const map = mapOf(snapshot)
+/** The known save with its map edited. */
+function edited(edit: (map: Record<string, unknown>) => void): string {
+  const map = JSON.parse(SAVED_RUNNING_JSON) as Record<string, unknown>
   edit(map)
   return encipher(map)
 }
+
+describe('the saved format', () => {
+  it('reads a known save, deciphered as its map, and writes the same game back byte for byte', () => {
+    expect(decipherText(SAVED_RUNNING)).toBe(SAVED_RUNNING_JSON)
+    expect(decodeSavedGame(SAVED_RUNNING, NOW + 60_000, cipher)).toEqual(running)
+    expect(encodeSavedGame(running, NOW, cipher)).toBe(SAVED_RUNNING)
+  })
+})
 
 describe('encodeSavedGame', () => {
   it('writes elapsed, time, steps and the board under 3_ as one flat map', () => {
