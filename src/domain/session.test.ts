@@ -9,6 +9,8 @@ import { CURRENT_GAME_KEY, GameSession, type GameSessionEvent, type GameSessionS
 const cipher = savedGameCipher('Wm3kTz8aHq2vLx7C', 't5qzr2wy')
 const NOW = 1_700_000_000_000
 const p = (x: number, y: number) => new Point(x, y)
+/** Tile 12 moved into the corner: a tap at (3, 3) solves it. */
+const oneMoveFromSolved = () => new GameImpl().tap(Board.createNormal(4), p(3, 2))
 
 /** A store kept in a map; `hold` keeps its reads waiting until released. */
 class MapStore implements GameSessionStore {
@@ -105,8 +107,7 @@ describe('GameSession', () => {
   })
 
   it('reports the solving move, then the solve with its result, and stops', () => {
-    const oneMove = new GameImpl().tap(Board.createNormal(4), p(3, 2))
-    const stored = encodeSavedGame({ board: oneMove, steps: 9, time: NOW - 5_000 }, NOW, cipher)
+    const stored = encodeSavedGame({ board: oneMoveFromSolved(), steps: 9, time: NOW - 5_000 }, NOW, cipher)
     const { session, events, advance } = setup({ stored, preRead: true })
     advance(1_000)
     session.tap(p(3, 3))
@@ -115,6 +116,50 @@ describe('GameSession', () => {
     expect(solved.type === 'solved' && [solved.result.steps, solved.result.time, solved.result.size]).toEqual([10, 6_000, 4])
     expect(session.snapshot).toMatchObject({ time: 0, steps: 0 })
     expect(session.snapshot.board!.isSolved).toBe(true)
+  })
+
+  it('counts no steps and reports no solve while no game runs, even when a tap solves the board', () => {
+    const stored = encodeSavedGame({ board: oneMoveFromSolved(), steps: 0, time: 0 }, NOW, cipher)
+    const { session, events } = setup({ stored, preRead: true })
+    session.tap(p(3, 3))
+    expect(session.snapshot.board!.isSolved).toBe(true)
+    expect(session.snapshot.steps).toBe(0)
+    expect(events.map((e) => e.type)).toEqual(['moved'])
+  })
+
+  it('solves in a time of 0, not a negative one, when the clock was set back during the game', () => {
+    const stored = encodeSavedGame({ board: oneMoveFromSolved(), steps: 9, time: NOW - 1_000 }, NOW, cipher)
+    const { session, events, advance } = setup({ stored, preRead: true })
+    advance(-60_000)
+    session.tap(p(3, 3))
+    const solved = events.at(-1)!
+    expect(solved.type === 'solved' && solved.result.time).toBe(0)
+  })
+
+  it('resets a running game to a new scramble from now, and a stopped board to order at its size', () => {
+    const { session, events, advance } = setup({ preRead: true })
+    session.play()
+    session.tap(session.snapshot.board!.chips[0].currentPoint)
+    advance(4_000)
+    const first = session.snapshot.board
+    session.reset()
+    expect(session.snapshot).toMatchObject({ time: NOW + 4_000, steps: 0 })
+    expect(session.snapshot.board).not.toBe(first)
+    expect(session.snapshot.board!.isSolved).toBe(false)
+    expect(events.at(-1)).toMatchObject({ type: 'started', board: session.snapshot.board })
+    // A stop keeps the scrambled board; a reset then puts it in order.
+    const scrambled = session.snapshot.board
+    session.playStop()
+    expect(session.snapshot).toMatchObject({ time: 0, steps: 0, board: scrambled })
+    session.reset()
+    expect([session.snapshot.board!.size, session.snapshot.board!.isSolved]).toEqual([4, true])
+    // After a size change, at that size.
+    session.resize(5)
+    session.play()
+    session.reset()
+    session.stop()
+    session.reset()
+    expect([session.snapshot.board!.size, session.snapshot.board!.isSolved]).toEqual([5, true])
   })
 
   it.each([

@@ -4,9 +4,9 @@ import { Board } from '../../../data/board'
 import { Point } from '../../../data/point'
 import type { Result } from '../../../data/result'
 import { GameImpl } from '../../../domain/game'
+import type { GameRun } from '../../../domain/session'
 import { createFakePlatform, type FakePlatform } from '../../../platform/fake'
 import { renderProbe } from '../../../testing/probe'
-import type { PreferencesStore } from '../../../platform/definitions'
 import { GamePresenterWidget } from './main'
 import { decodeSavedGame, encodeSavedGame, savedGameCipher, STATE_KEY } from '../../../domain/saved_game'
 import { useGamePresenter, type GamePresenterWidgetState } from './state'
@@ -22,12 +22,17 @@ function setup(
 ) {
   const fake = options.fake ?? createFakePlatform({ nowMs: NOW })
   if (options.stored) fake.preferences.entries.set(STATE_KEY, encodeSavedGame(options.stored, NOW, cipher))
-  const onSolve = vi.fn<(result: Result) => void>()
-  const probe = renderProbe<GamePresenterWidgetState>(fake.platform, useGamePresenter, (children) => (
-    <GamePresenterWidget onSolve={onSolve} storedGame={options.preRead}>
-      {children}
-    </GamePresenterWidget>
-  ))
+  const onSolve = vi.fn<(result: Result, run: GameRun) => void>()
+  const probe = renderProbe<GamePresenterWidgetState>(
+    fake.platform,
+    useGamePresenter,
+    (children) => (
+      <GamePresenterWidget onSolve={onSolve} storedGame={options.preRead}>
+        {children}
+      </GamePresenterWidget>
+    ),
+    ({ time, steps, board }) => board && `${time === 0 ? 'stopped' : 'running'}, ${steps} steps, blank at ${board.blank.x},${board.blank.y}`,
+  )
   const state = probe.state
   const current = {
     get renders() {
@@ -69,25 +74,7 @@ describe('GamePresenterWidget', () => {
     expect([state().board!.size, state().board!.isSolved, state().steps, state().time]).toEqual([4, true, 0, 0])
   })
 
-  it('counts no steps and reports nothing while stopped, even when a tap solves the board', async () => {
-    const { state, loaded, onSolve } = setup({ stored: { board: oneMoveFromSolved(), steps: 0, time: 0 } })
-    await loaded()
-    act(() => state().tap(p(3, 3)))
-    expect(state().board!.isSolved).toBe(true)
-    expect(state().steps).toBe(0)
-    expect(onSolve).not.toHaveBeenCalled()
-  })
-
-  it('counts every tap of a running game, also one that moves nothing', async () => {
-    const { state, loaded } = setup({ stored: { board: oneMoveFromSolved(), steps: 5, time: NOW - 1000 } })
-    await loaded()
-    const before = state().board
-    act(() => state().tap(p(0, 0)))
-    expect(state().board).toBe(before)
-    expect(state().steps).toBe(6)
-  })
-
-  it('reports the solving tap with steps, time and size, then stops with the solved board shown', async () => {
+  it('hands each solve, with its run, to onSolve', async () => {
     const { fake, state, loaded, onSolve } = setup({
       stored: { board: oneMoveFromSolved(), steps: 79, time: NOW - 1000 },
     })
@@ -95,59 +82,10 @@ describe('GamePresenterWidget', () => {
     fake.clock.set(NOW - 1000 + 83_400)
     act(() => state().tap(p(3, 3)))
     expect(onSolve).toHaveBeenCalledTimes(1)
-    const result = onSolve.mock.calls[0][0]
+    const [result, run] = onSolve.mock.calls[0]
     expect([result.steps, result.time, result.size]).toEqual([80, 83_400, 4])
-    expect([state().time, state().steps]).toEqual([0, 0])
-    expect(state().board!.isSolved).toBe(true)
-  })
-
-  it('reports a time of 0, not a negative one, when the clock was set back during the game', async () => {
-    const { fake, state, loaded, onSolve } = setup({ stored: { board: oneMoveFromSolved(), steps: 9, time: NOW - 1000 } })
-    await loaded()
-    fake.clock.set(NOW - 60_000)
-    act(() => state().tap(p(3, 3)))
-    expect(onSolve.mock.calls[0][0].time).toBe(0)
-  })
-
-  it('plays, stops and resets', async () => {
-    const { fake, state, loaded } = setup()
-    await loaded()
-    fake.clock.set(NOW + 5000)
-    act(() => state().play())
-    expect(state().time).toBe(NOW + 5000)
-    expect(state().steps).toBe(0)
-    expect(state().board!.isSolved).toBe(false)
-
-    act(() => state().tap(state().board!.chips[0].currentPoint))
-    fake.clock.set(NOW + 9000)
-    const scrambled = state().board
-    act(() => state().reset())
-    expect(state().time).toBe(NOW + 9000)
-    expect(state().steps).toBe(0)
-    expect(state().board).not.toBe(scrambled)
-    expect(state().board!.isSolved).toBe(false)
-
-    // Stop keeps the scrambled board.
-    const running = state().board
-    act(() => state().playStop())
-    expect([state().time, state().steps]).toEqual([0, 0])
-    expect(state().board).toBe(running)
-
-    act(() => state().reset())
-    expect(state().board!.isSolved).toBe(true)
-    expect(state().board!.size).toBe(4)
-  })
-
-  it('resize ends a running game without a result', async () => {
-    const { state, loaded, onSolve } = setup({ stored: { board: oneMoveFromSolved(), steps: 3, time: NOW - 1 } })
-    await loaded()
-    act(() => state().resize(5))
-    expect([state().time, state().steps]).toEqual([0, 0])
-    expect(state().board!.size).toBe(5)
-    expect(state().board!.isSolved).toBe(true)
-    act(() => state().reset())
-    expect(state().board!.size).toBe(5)
-    expect(onSolve).not.toHaveBeenCalled()
+    expect(run).toMatchObject({ scramble: 'hard', assisted: false })
+    expect([state().time, state().steps, state().board!.isSolved]).toEqual([0, 0, true])
   })
 
   it('resumes a running game saved an hour ago with its own start time', async () => {
@@ -196,36 +134,19 @@ describe('GamePresenterWidget', () => {
     expect(fake.preferences.entries.has(STATE_KEY)).toBe(false)
   })
 
-  it('does nothing before the stored game is read: no play, no reset, no save over it', async () => {
-    const fake = createFakePlatform({ nowMs: NOW })
-    const stored = encodeSavedGame({ board: oneMoveFromSolved(), steps: 7, time: NOW - 500 }, NOW, cipher)
-    fake.preferences.entries.set(STATE_KEY, stored)
-    let release!: (store: PreferencesStore) => void
-    const gate = new Promise<PreferencesStore>((resolve) => (release = resolve))
-    let first = true
-    fake.platform.preferences = () => (first ? ((first = false), gate) : Promise.resolve(fake.preferences))
-    const { state, loaded } = setup({ fake })
-
-    act(() => {
-      state().play()
-      state().reset()
-      fake.lifecycle.emit('paused')
-    })
-    await Promise.resolve()
-    expect(state().time).toBe(0)
-    expect(state().board).toBeUndefined()
-    expect(fake.preferences.entries.get(STATE_KEY)).toBe(stored)
-
-    await act(async () => release(fake.preferences))
+  it('shows every change of the game to the parts that look it up', async () => {
+    const { state, loaded } = setup()
     await loaded()
-    expect(state().steps).toBe(7)
-  })
-
-  it('renders every part that looked it up after each update, even when nothing changed', async () => {
-    const { state, loaded, current } = setup()
-    await loaded()
-    const renders = current.renders
-    act(() => state().tap(p(0, 0)))
-    expect(current.renders).toBe(renders + 1)
+    expect(document.body.textContent).toBe('stopped, 0 steps, blank at 3,3')
+    act(() => state().play())
+    const { blank } = state().board!
+    const beside = p(blank.x === 0 ? 1 : blank.x - 1, blank.y)
+    act(() => state().tap(beside))
+    expect(document.body.textContent).toBe(`running, 1 steps, blank at ${beside.x},${beside.y}`)
+    // A tap that moves nothing is a step all the same.
+    act(() => state().tap(beside))
+    expect(document.body.textContent).toBe(`running, 2 steps, blank at ${beside.x},${beside.y}`)
+    act(() => state().stop())
+    expect(document.body.textContent).toBe(`stopped, 0 steps, blank at ${beside.x},${beside.y}`)
   })
 })
