@@ -17,7 +17,6 @@ async function cornerOf(page: Page, label: number): Promise<{ x: number; y: numb
   return { x: (box?.x ?? NaN) - (grid?.x ?? NaN), y: (box?.y ?? NaN) - (grid?.y ?? NaN) }
 }
 const leftOf = async (page: Page, label: number) => (await cornerOf(page, label)).x
-const topOf = async (page: Page, label: number) => (await cornerOf(page, label)).y
 
 /** Every distinct transform of a tile's box over the next `ms`, frame by frame, after `action`. */
 async function transformsDuring(page: Page, label: number, ms: number, action: () => Promise<void>) {
@@ -41,40 +40,35 @@ async function transformsDuring(page: Page, label: number, ms: number, action: (
   return page.evaluate(() => (window as unknown as { seenTransforms: string[] }).seenTransforms)
 }
 
-test('a mouse drag of a run pushes the tiles along and completes the move', async ({ page }) => {
-  await page.goto('/')
-  await expectBoard(page, solvedRow(4))
+for (const { line, run, along, after } of [
   // Tile 13 in the bottom-left corner, with 14 and 15 between it and the blank.
-  const { x, y, cell } = await centreOf(page, 13)
-  await page.mouse.move(x, y)
-  await page.mouse.down()
-  await page.mouse.move(x + cell * 0.6, y, { steps: 8 })
-  // Mid-drag the run follows the finger, still touching.
-  await expect.poll(() => leftOf(page, 13)).toBeCloseTo(cell * 0.6, 0)
-  expect(await leftOf(page, 15)).toBeCloseTo(cell * 2.6, 0)
-  await page.mouse.move(x + cell * 1.2, y, { steps: 4 })
-  await page.mouse.up()
-  await expectBoard(page, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 0, 13, 14, 15])
-  await expect(page.getByText('0 steps', { exact: true })).toBeVisible()
-})
-
-test('a mouse drag of a run down a column pushes the tiles down and completes the move', async ({ page }) => {
-  await page.goto('/')
-  await expectBoard(page, solvedRow(4))
+  { line: 'a row', run: [13, 14, 15], along: [1, 0], after: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 0, 13, 14, 15] },
   // Tile 4 in the top-right corner, with 8 and 12 between it and the blank below.
-  const { x, y, cell } = await centreOf(page, 4)
-  await page.mouse.move(x, y)
-  await page.mouse.down()
-  await page.mouse.move(x, y + cell * 0.6, { steps: 8 })
-  await expect.poll(() => topOf(page, 4)).toBeCloseTo(cell * 0.6, 0)
-  expect(await topOf(page, 8)).toBeCloseTo(cell * 1.6, 0)
-  expect(await topOf(page, 12)).toBeCloseTo(cell * 2.6, 0)
-  expect(await leftOf(page, 12)).toBeCloseTo(cell * 3, 1)
-  await page.mouse.move(x, y + cell * 1.2, { steps: 4 })
-  await page.mouse.up()
-  await expectBoard(page, [1, 2, 3, 0, 5, 6, 7, 4, 9, 10, 11, 8, 13, 14, 15, 12])
-  await expect(page.getByText('0 steps')).toBeVisible()
-})
+  { line: 'a column', run: [4, 8, 12], along: [0, 1], after: [1, 2, 3, 0, 5, 6, 7, 4, 9, 10, 11, 8, 13, 14, 15, 12] },
+]) {
+  test(`a mouse drag of a run along ${line} pushes the tiles along and completes the move`, async ({ page }) => {
+    await page.goto('/')
+    await expectBoard(page, solvedRow(4))
+    const { x, y, cell } = await centreOf(page, run[0])
+    const before = await Promise.all(run.map((label) => cornerOf(page, label)))
+    const [dx, dy] = along
+    const distance = (corner: { x: number; y: number }) => corner.x * dx + corner.y * dy
+    await page.mouse.move(x, y)
+    await page.mouse.down()
+    await page.mouse.move(x + dx * cell * 0.6, y + dy * cell * 0.6, { steps: 8 })
+    // Mid-drag the run follows the pointer along its line, still touching.
+    await expect.poll(async () => distance(await cornerOf(page, run[0]))).toBeCloseTo(distance(before[0]) + cell * 0.6, 0)
+    for (const [i, label] of run.entries()) {
+      const { x: left, y: top } = await cornerOf(page, label)
+      expect(left).toBeCloseTo(before[i].x + dx * cell * 0.6, 0)
+      expect(top).toBeCloseTo(before[i].y + dy * cell * 0.6, 0)
+    }
+    await page.mouse.move(x + dx * cell * 1.2, y + dy * cell * 1.2, { steps: 4 })
+    await page.mouse.up()
+    await expectBoard(page, after)
+    await expect(page.getByText('0 steps', { exact: true })).toBeVisible()
+  })
+}
 
 test('a short mouse drag, let go slowly, returns the tile', async ({ page }) => {
   await page.goto('/')

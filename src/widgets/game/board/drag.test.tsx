@@ -173,63 +173,16 @@ describe('a drag of one tile, let go without speed', () => {
   })
 })
 
-describe('a fling', () => {
-  it('at 30 px and 500 px/s towards the blank completes the move', () => {
-    const { onTap } = renderBoard(solved)
-    // 5 px every 10 ms is 500 px/s.
-    new Pointer().down(250, 350).move(30, 0, { steps: 6 }).up()
-    expect(onTap).toHaveBeenCalledExactlyOnceWith(p(2, 3))
-  })
-
-  it('at 30 px and 500 px/s away from the blank returns the tile', () => {
-    const { onTap } = renderBoard(solved)
-    new Pointer().down(250, 350).move(80, 0, { steps: 8 }).wait(50).move(-50, 0, { steps: 10 }).up()
-    expect(drawn(15)).toEqual([230, 300])
-    expect(onTap).not.toHaveBeenCalled()
-    settle()
-    expect(drawn(15)).toEqual([200, 300])
-  })
-})
-
-describe('a drag of a run', () => {
-  it('pushes the tiles ahead and leaves them when the finger goes back; the next tile then makes the move', () => {
-    const { onTap, setBoard } = renderBoard(solved)
-    // Tile 14 at (1, 3) with tile 15 between it and the blank.
-    const finger = new Pointer().down(150, 350).move(80, 0, { steps: 8 })
-    expect([drawn(14), drawn(15)]).toEqual([[180, 300], [280, 300]])
-    finger.move(-70, 0, { steps: 7 }).wait(50).up()
-    expect([drawn(14), drawn(15)]).toEqual([[110, 300], [280, 300]])
-    expect(onTap).toHaveBeenCalledExactlyOnceWith(p(2, 3))
-
-    // The model moves tile 15 alone: it glides on, tile 14 glides back, neither flashes.
-    setBoard(Game.instance.tap(solved, p(2, 3)))
-    clock.frame(300)
-    expect(colorOf(15)).toBe(pageBackground)
-    settle()
-    expect([drawn(14), drawn(15)]).toEqual([[100, 300], [300, 300]])
-  })
-
-  it('of three tiles pushed a whole cell keeps them touching; they glide into their cells without a flash', () => {
-    const { onTap, setBoard } = renderBoard(solved)
-    new Pointer().down(50, 350).move(100, 0, { steps: 10 }).up()
-    expect([drawn(13), drawn(14), drawn(15)]).toEqual([[100, 300], [200, 300], [300, 300]])
-    expect(onTap).toHaveBeenCalledExactlyOnceWith(p(0, 3))
-    setBoard(Game.instance.tap(solved, p(0, 3)))
-    clock.frame(300)
-    expect([13, 14, 15].map((label) => colorOf(label))).toEqual(Array(3).fill(pageBackground))
-    settle()
-    expect([drawn(13), drawn(14), drawn(15)]).toEqual([[100, 300], [200, 300], [300, 300]])
-  })
-})
-
-describe('in a column', () => {
-  // Column 3 holds tiles 4, 8 and 12: above the blank on the solved board, below it on blankAbove.
+// Runs along the bottom row (13, 14 and 15) and the right column (4, 8 and 12), towards the blank at either end.
+describe('along a row or a column', () => {
   it.each([
-    ['down', solved, [350, 50], 100, [[4, [300, 100]], [8, [300, 200]], [12, [300, 300]]], p(3, 0)],
-    ['up', blankAbove, [350, 350], -100, [[12, [300, 200]], [8, [300, 100]], [4, [300, 0]]], p(3, 3)],
-  ] as const)('a run of three pushed a whole cell %s keeps them touching and glides them in without a flash', (_case, board, [x, y], dy, expected, tapped) => {
+    ['right', solved, [50, 350], [1, 0], [[13, [100, 300]], [14, [200, 300]], [15, [300, 300]]], p(0, 3)],
+    ['left', blankLeft, [350, 350], [-1, 0], [[15, [200, 300]], [14, [100, 300]], [13, [0, 300]]], p(3, 3)],
+    ['down', solved, [350, 50], [0, 1], [[4, [300, 100]], [8, [300, 200]], [12, [300, 300]]], p(3, 0)],
+    ['up', blankAbove, [350, 350], [0, -1], [[12, [300, 200]], [8, [300, 100]], [4, [300, 0]]], p(3, 3)],
+  ] as const)('a run of three pushed a whole cell %s keeps them touching and glides them in without a flash', (_case, board, [x, y], [dx, dy], expected, tapped) => {
     const { onTap, setBoard } = renderBoard(board)
-    new Pointer().down(x, y).move(0, dy, { steps: 10 }).up()
+    new Pointer().down(x, y).move(dx * 100, dy * 100, { steps: 10 }).up()
     expect(expected.map(([l]) => drawn(l))).toEqual(expected.map(([, at]) => at))
     expect(onTap).toHaveBeenCalledExactlyOnceWith(tapped)
     setBoard(Game.instance.tap(board, tapped))
@@ -242,39 +195,63 @@ describe('in a column', () => {
   })
 
   it.each([
+    // Tile 14 at (1, 3) pushes 15 right towards the blank at (3, 3), then goes back.
+    ['right', solved, [14, 15], [150, 350], [1, 0], [[180, 300], [280, 300]], [[110, 300], [280, 300]], p(2, 3)],
+    // Tile 14 at (2, 3) pushes 13 left towards the blank at (0, 3), then goes back.
+    ['left', blankLeft, [14, 13], [250, 350], [-1, 0], [[120, 300], [20, 300]], [[190, 300], [20, 300]], p(1, 3)],
     // Tile 8 at (3, 1) pushes 12 down towards the blank at (3, 3), then goes back.
-    ['down', solved, [8, 12], [350, 150], 1, [[300, 180], [300, 280]], [[300, 110], [300, 280]], p(3, 2)],
+    ['down', solved, [8, 12], [350, 150], [0, 1], [[300, 180], [300, 280]], [[300, 110], [300, 280]], p(3, 2)],
     // Tile 8 at (3, 2) pushes 4 up towards the blank at (3, 0), then goes back.
-    ['up', blankAbove, [8, 4], [350, 250], -1, [[300, 120], [300, 20]], [[300, 190], [300, 20]], p(3, 1)],
-  ] as const)('pushing %s moves the tile ahead and leaves it when the finger goes back; that tile makes the move', (_case, board, [label, ahead], [x, y], sign, pushed, left, tapped) => {
-    const { onTap } = renderBoard(board)
-    const finger = new Pointer().down(x, y).move(0, sign * 80, { steps: 8 })
+    ['up', blankAbove, [8, 4], [350, 250], [0, -1], [[300, 120], [300, 20]], [[300, 190], [300, 20]], p(3, 1)],
+  ] as const)('pushing %s moves the tile ahead and leaves it when the finger goes back; that tile makes the move alone', (_case, board, [label, ahead], [x, y], [dx, dy], pushed, left, tapped) => {
+    const { onTap, setBoard } = renderBoard(board)
+    const [home, aheadHome] = [drawn(label), drawn(ahead)]
+    const finger = new Pointer().down(x, y).move(dx * 80, dy * 80, { steps: 8 })
     expect([drawn(label), drawn(ahead)]).toEqual(pushed)
-    finger.move(0, -sign * 70, { steps: 7 }).wait(50).up()
+    finger.move(-dx * 70, -dy * 70, { steps: 7 }).wait(50).up()
     expect([drawn(label), drawn(ahead)]).toEqual(left)
+    expect(onTap).toHaveBeenCalledExactlyOnceWith(tapped)
+
+    // The model moves the tile ahead alone: it glides on, the other glides back, neither flashes.
+    setBoard(Game.instance.tap(board, tapped))
+    clock.frame(300)
+    const during = colorOf(ahead)
+    settle()
+    expect(colorOf(ahead)).toBe(during)
+    expect([drawn(label), drawn(ahead)]).toEqual([home, [aheadHome[0] + dx * 100, aheadHome[1] + dy * 100]])
+  })
+
+  it.each([
+    ['right, one tile', solved, 15, [250, 350], [1, 0], p(2, 3)],
+    ['left, one tile', blankLeft, 13, [150, 350], [-1, 0], p(1, 3)],
+    ['down, one tile', solved, 12, [350, 250], [0, 1], p(3, 2)],
+    ['up, one tile', blankAbove, 4, [350, 150], [0, -1], p(3, 1)],
+    ['right, a run of three', solved, 13, [50, 350], [1, 0], p(0, 3)],
+    ['left, a run of three', blankLeft, 15, [350, 350], [-1, 0], p(3, 3)],
+    ['down, a run of three', solved, 4, [350, 50], [0, 1], p(3, 0)],
+    ['up, a run of three', blankAbove, 12, [350, 350], [0, -1], p(3, 3)],
+  ] as const)('a fling %s at 30 px and 500 px/s towards the blank completes the move', (_case, board, label, [x, y], [dx, dy], tapped) => {
+    const { onTap } = renderBoard(board)
+    const [x0, y0] = drawn(label)
+    // 5 px every 10 ms is 500 px/s.
+    new Pointer().down(x, y).move(dx * 30, dy * 30, { steps: 6 }).up()
+    expect(drawn(label)).toEqual([x0 + dx * 30, y0 + dy * 30])
     expect(onTap).toHaveBeenCalledExactlyOnceWith(tapped)
   })
 
   it.each([
-    ['down, one tile', solved, 12, [350, 250], 1, p(3, 2)],
-    ['up, one tile', blankAbove, 4, [350, 150], -1, p(3, 1)],
-    ['down, a run of three', solved, 4, [350, 50], 1, p(3, 0)],
-    ['up, a run of three', blankAbove, 12, [350, 350], -1, p(3, 3)],
-  ] as const)('a fling %s at 30 px and 500 px/s towards the blank completes the move', (_case, board, label, [x, y], sign, tapped) => {
+    ['left, away from the blank on its right', solved, 15, [250, 350], [1, 0]],
+    ['right, away from the blank on its left', blankLeft, 13, [150, 350], [-1, 0]],
+    ['up, away from the blank below', solved, 12, [350, 250], [0, 1]],
+    ['down, away from the blank above', blankAbove, 4, [350, 150], [0, -1]],
+  ] as const)('a fling %s at 500 px/s returns the tile', (_case, board, label, [x, y], [dx, dy]) => {
     const { onTap } = renderBoard(board)
     const [x0, y0] = drawn(label)
-    new Pointer().down(x, y).move(0, sign * 30, { steps: 6 }).up()
-    expect(drawn(label)).toEqual([x0, y0 + sign * 30])
-    expect(onTap).toHaveBeenCalledExactlyOnceWith(tapped)
-  })
-
-  it('a fling up at 500 px/s, away from the blank below, returns the tile', () => {
-    const { onTap } = renderBoard(solved)
-    new Pointer().down(350, 250).move(0, 80, { steps: 8 }).wait(50).move(0, -50, { steps: 10 }).up()
-    expect(drawn(12)).toEqual([300, 230])
+    new Pointer().down(x, y).move(dx * 80, dy * 80, { steps: 8 }).wait(50).move(-dx * 50, -dy * 50, { steps: 10 }).up()
+    expect(drawn(label)).toEqual([x0 + dx * 30, y0 + dy * 30])
     expect(onTap).not.toHaveBeenCalled()
     settle()
-    expect(drawn(12)).toEqual([300, 200])
+    expect(drawn(label)).toEqual([x0, y0])
   })
 })
 
