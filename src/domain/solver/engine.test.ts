@@ -149,6 +149,18 @@ describe('the 4×4 tables', () => {
     expect(run.states()).toEqual(['absent', 'loading', 'ready'])
   })
 
+  it('whose build throws fail the queries waiting for them, and the next query builds them again', async () => {
+    vi.spyOn(PatternTableBuilder.prototype, 'run').mockImplementationOnce(() => {
+      throw new RangeError('out of memory')
+    })
+    const run = harness({ interimNodes: 0 })
+    run.solve(1, 4, far)
+    expect(await run.answer(1)).toEqual({ type: 'failed', id: 1, message: expect.stringContaining('out of memory') })
+    run.solve(2, 4, near)
+    expect(await run.answer(2)).toMatchObject({ optimal: true, moves: { length: distance(near) } })
+    expect(run.states()).toEqual(['absent', 'building', 'absent', 'building', 'ready'])
+  })
+
   it('are built without a store, and a failing save changes no answer', async () => {
     const none = harness({ interimNodes: 0 })
     none.solve(1, 4, near)
@@ -222,6 +234,23 @@ describe('queries', () => {
     const answered = run.messages.flatMap((m) => (m.type === 'solved' ? [m.id] : []))
     expect(answered).toEqual([3, 1])
     expect(run.messages.at(-1)).toMatchObject({ type: 'status', busy: false })
+  })
+
+  it('whose search throws are answered as failed and leave the queue; the next ones are answered', async () => {
+    const run = IdaSearch.prototype.run
+    vi.spyOn(IdaSearch.prototype, 'run').mockImplementation(function (this: IdaSearch, maxNodes) {
+      if (this.position.join() === far.join()) throw new Error('the search broke')
+      return run.call(this, maxNodes)
+    })
+    const failing = harness()
+    failing.solve(1, 4, far)
+    expect(await failing.answer(1)).toEqual({ type: 'failed', id: 1, message: expect.stringContaining('the search broke') })
+    failing.solve(2, 4, near)
+    failing.solve(3, 3, randomTiles(3, seeded(9)))
+    expect(await failing.answer(2)).toMatchObject({ type: 'solved', optimal: true })
+    expect(await failing.answer(3)).toMatchObject({ type: 'solved', optimal: true })
+    expect(failing.messages.filter((m) => m.type === 'failed')).toHaveLength(1)
+    expect(failing.messages.at(-1)).toMatchObject({ type: 'status', busy: false })
   })
 
   it('along a solution already found are answered from it', async () => {

@@ -63,6 +63,8 @@ interface _Task {
   ms: number
 }
 
+const _messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error))
+
 const _isInteger = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value)
 
 export class SolverEngine {
@@ -186,10 +188,18 @@ export class SolverEngine {
       const task = this.tasks.findLast((t) => !t.waiting)
       if (task !== undefined) {
         const started = this.now()
-        this.advance(task, deadline)
+        try {
+          this.advance(task, deadline)
+        } catch (error) {
+          this.drop(task, error)
+        }
         task.ms += this.now() - started
       } else if (this.built !== undefined) {
-        this.build(deadline)
+        try {
+          this.build(deadline)
+        } catch (error) {
+          this.buildFailed(error)
+        }
       } else if (this.wantTable3 && this.table3 === undefined) {
         this.solvedTable3()
       } else {
@@ -265,6 +275,28 @@ export class SolverEngine {
       this.options.send({ type: 'solved', id: task.id, moves, optimal, nodes, ms: task.ms })
     }
     if (this.tasks.length === 0) this.sendStatus()
+  }
+
+  /** A task whose work threw: answered as failed, and out of the queue. */
+  private drop(task: _Task, error: unknown): void {
+    const at = this.tasks.indexOf(task)
+    if (at < 0) return
+    this.tasks.splice(at, 1)
+    this.options.send({ type: 'failed', id: task.id, message: `the solver failed: ${_messageOf(error)}` })
+    if (this.tasks.length === 0) this.sendStatus()
+  }
+
+  /**
+   * The build threw (out of memory, say): the queries waiting for its tables
+   * fail, and the next 4×4 query that needs them starts a new build.
+   */
+  private buildFailed(error: unknown): void {
+    this.built = undefined
+    this.builder = undefined
+    this.scratch = undefined
+    this.database = 'absent'
+    for (const task of this.tasks.filter((t) => t.waiting)) this.drop(task, error)
+    this.sendStatus()
   }
 
   /** Every position along a solution, with the rest of the solution from there. */
