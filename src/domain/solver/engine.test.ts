@@ -149,6 +149,15 @@ describe('the 4×4 tables', () => {
     expect(run.states()).toEqual(['absent', 'loading', 'ready'])
   })
 
+  it('are built when the store does not answer in time, and the queries waiting for them end', async () => {
+    const store = Object.assign(new _MemoryStore(), { hangLoad: true })
+    const run = harness({ store, interimNodes: 0, storeTimeoutMs: 50 })
+    run.solve(1, 4, far)
+    expect(await run.answer(1)).toMatchObject({ optimal: true, moves: { length: distance(far) } })
+    expect(run.states()).toEqual(['absent', 'loading', 'building', 'ready'])
+    expect(run.engine.databaseStatus.source).toBe('built')
+  })
+
   it('whose build throws fail the queries waiting for them, and the next query builds them again', async () => {
     vi.spyOn(PatternTableBuilder.prototype, 'run').mockImplementationOnce(() => {
       throw new RangeError('out of memory')

@@ -47,6 +47,8 @@ export interface EngineOptions {
   patterns?: readonly (readonly number[])[]
   /** Nodes a 4×4 query may search before the tables are ready. */
   interimNodes?: number
+  /** How long the store may take to read the tables before they are built instead, in ms. */
+  storeTimeoutMs?: number
   /** Told when work comes in outside `handle` (the store answered). */
   wake?: () => void
 }
@@ -324,18 +326,23 @@ export class SolverEngine {
     }
     this.database = 'loading'
     this.sendStatus()
-    const key = patternKey(4, this.patterns)
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const loaded = (tables: PatternTable[] | undefined) => {
+      if (this.database !== 'loading') return
+      clearTimeout(timer)
+      if (tables !== undefined) this.ready(tables, 'stored')
+      else this.startBuild()
+      this.options.wake?.()
+    }
+    // A store that does not answer in time (a database blocked by another tab, a stuck
+    // read) is given up on: the queries waiting for the tables would wait with it.
+    const timeoutMs = this.options.storeTimeoutMs ?? 3000
+    if (Number.isFinite(timeoutMs)) timer = setTimeout(() => loaded(undefined), timeoutMs)
     store
-      .load(key)
-      .then(
-        (data) => decodePatternTables(data, 4, this.patterns),
-        () => undefined,
-      )
-      .then((tables) => {
-        if (tables !== undefined) this.ready(tables, 'stored')
-        else this.startBuild()
-        this.options.wake?.()
-      })
+      .load(patternKey(4, this.patterns))
+      .then((data) => (this.database === 'loading' ? decodePatternTables(data, 4, this.patterns) : undefined))
+      .catch(() => undefined)
+      .then(loaded)
   }
 
   private startBuild(): void {
