@@ -7,10 +7,18 @@
 // them. No React or DOM here: the worker entry gives the engine its store,
 // its way to send messages and its pauses between slices.
 
+import { unpredictableRandom } from '../random'
 import { PatternScratch, type PatternTable, PatternTableBuilder, placementCount } from './pattern_db'
 import { ManhattanConflicts, PatternHeuristic } from './heuristics'
 import { IdaSearch } from './ida'
-import { decodePatternTables, encodePatternTables, patternKey, type PatternStore } from './pattern_store'
+import {
+  arePlausible,
+  decodePatternTables,
+  encodePatternTables,
+  MOST_MOVES_4X4,
+  patternKey,
+  type PatternStore,
+} from './pattern_store'
 import { isPosition, isSolvable, solves } from './position'
 import {
   type DatabaseState,
@@ -33,6 +41,13 @@ export const PATTERNS_4X4: readonly (readonly number[])[] = Object.freeze([
   Object.freeze([9, 10, 13]),
 ])
 
+/**
+ * The largest entry of each of those tables as built (moves): a stored one
+ * with more is damaged. `npm run bench:solver` fails when the tables it
+ * saved are not read back, so new patterns with these figures left behind fail it.
+ */
+const LARGEST_4X4: readonly number[] = Object.freeze([27, 29, 13])
+
 /** Nodes between two looks at the clock (a few ms). */
 const CHUNK_NODES = 20_000
 const STATUS_EVERY_MS = 250
@@ -43,7 +58,7 @@ export interface EngineOptions {
   /** Keeps the 4×4 tables between runs; without one they are built each time. */
   store?: PatternStore
   now?: () => number
-  /** The 4×4 patterns; tests use small ones. */
+  /** The 4×4 patterns; tests use small ones, whose stored tables may hold up to 80 moves (any position's most). */
   patterns?: readonly (readonly number[])[]
   /** Nodes a 4×4 query may search before the tables are ready. */
   interimNodes?: number
@@ -73,6 +88,7 @@ export class SolverEngine {
   private readonly options: EngineOptions
   private readonly now: () => number
   private readonly patterns: readonly (readonly number[])[]
+  private readonly largest: readonly number[]
   private readonly tasks: _Task[] = []
   /** Positions along solutions found, each with its solution and how far along it stands. */
   private readonly cache = new Map<string, { moves: number[]; from: number; optimal: boolean }>()
@@ -87,6 +103,7 @@ export class SolverEngine {
   private builder: PatternTableBuilder | undefined
   private scratch: PatternScratch | undefined
   private buildMs = 0
+  private checkMs: number | undefined
   private buildPeakBytes = 0
   private lastStatus = -Infinity
   private lastBusy = false
@@ -95,6 +112,7 @@ export class SolverEngine {
     this.options = options
     this.now = options.now ?? (() => performance.now())
     this.patterns = options.patterns ?? PATTERNS_4X4
+    this.largest = options.patterns === undefined ? LARGEST_4X4 : this.patterns.map(() => MOST_MOVES_4X4)
   }
 
   get databaseStatus(): DatabaseStatus {
@@ -104,6 +122,7 @@ export class SolverEngine {
       ...(this.source === undefined ? {} : { source: this.source }),
       ...(this.saved ? { saved: true } : {}),
       ...(this.database === 'building' || this.source === 'built' ? { buildMs: this.buildMs } : {}),
+      ...(this.checkMs === undefined ? {} : { checkMs: this.checkMs }),
     }
   }
 
@@ -340,9 +359,19 @@ export class SolverEngine {
     if (Number.isFinite(timeoutMs)) timer = setTimeout(() => loaded(undefined), timeoutMs)
     store
       .load(patternKey(4, this.patterns))
-      .then((data) => (this.database === 'loading' ? decodePatternTables(data, 4, this.patterns) : undefined))
+      .then((data) => (this.database === 'loading' ? this.readTables(data) : undefined))
       .catch(() => undefined)
       .then(loaded)
+  }
+
+  /** The stored tables, when they are the ones expected and hold what built ones can. */
+  private readTables(data: unknown): PatternTable[] | undefined {
+    const tables = decodePatternTables(data, 4, this.patterns)
+    if (tables === undefined) return undefined
+    const started = this.now()
+    const plausible = arePlausible(tables, this.largest, unpredictableRandom())
+    this.checkMs = this.now() - started
+    return plausible ? tables : undefined
   }
 
   private startBuild(): void {
