@@ -17,7 +17,7 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 /**
  * Opens the database. An open that another tab's connection holds up fails
  * at once (the solver then builds its tables instead), and our connection
- * closes as soon as another one needs a new version or the database gone,
+ * closes as soon as another one upgrades or deletes the database,
  * so that it holds up no one in turn.
  */
 function open(factory: IDBFactory, onClose: () => void): Promise<IDBDatabase> {
