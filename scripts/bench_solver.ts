@@ -52,7 +52,7 @@ interface Timing {
 }
 
 interface Status {
-  database: { state: string; progress: number; source?: string; buildMs?: number; saved?: boolean }
+  database: { state: string; progress: number; source?: string; buildMs?: number; checkMs?: number; saved?: boolean }
   busy: boolean
   memory?: { tableBytes: number; buildPeakBytes: number }
 }
@@ -170,6 +170,7 @@ interface RateFigures {
   buildStatus: Status
   storedMs: number
   storedSource: string | undefined
+  storedCheckMs: number | undefined
   duringBuild: { heap: number; buffers: number }
   duringQueries: { heap: number; buffers: number }
   saveMs: number
@@ -282,6 +283,7 @@ async function runRate(page: Page, cdp: CDPSession, worker: WorkerControl, throt
     buildStatus: built.status,
     storedMs: stored.ms,
     storedSource: stored.status.database.source,
+    storedCheckMs: stored.status.database.checkMs,
     duringBuild,
     duringQueries,
     saveMs,
@@ -318,7 +320,7 @@ function report(f: RateFigures): string[] {
   console.log(`3×3  ${f.query3.length} queries, round trip: ${summary(f.query3)}${check(q3 <= targets.query3Ms, '3×3 query p95')}`)
   const db = f.buildStatus.database
   console.log(`4×4  tables built in ${ms(f.buildWallMs)} (worker computing ${ms(db.buildMs ?? NaN)}), source ${db.source}`)
-  console.log(`4×4  saved to IndexedDB ${ms(f.saveMs)} later; read back by a new worker in ${ms(f.storedMs)}, source ${f.storedSource}`)
+  console.log(`4×4  saved to IndexedDB ${ms(f.saveMs)} later; read back by a new worker in ${ms(f.storedMs)} (the values' check ${ms(f.storedCheckMs ?? NaN)}), source ${f.storedSource}`)
   const tableBytes = f.buildStatus.memory?.tableBytes ?? NaN
   console.log(`4×4  tables: ${mb(tableBytes)} (${tableBytes} bytes)`)
   const b = f.duringBuild

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { Board } from '../data/board'
 import { createPump, SolverEngine } from '../domain/solver/engine'
+import { IdaSearch } from '../domain/solver/ida'
 import { GameImpl } from '../domain/game'
 import { HARD_POSITIONS } from '../domain/hard_positions'
 import { boardFromTiles, randomTiles, tilesFromBoard, walkFromSolved } from '../domain/solver/position'
@@ -147,6 +148,19 @@ describe('the worker solver client', () => {
     const error = await solver.solve(hard3).catch((e: unknown) => e)
     expect(isAbortError(error)).toBe(false)
     expect(String(error)).toContain(text)
+  })
+
+  it('rejects a query whose search throws in the worker, and answers the next one', async () => {
+    const broken = walkFromSolved(4, 30, seeded(6))
+    const run = IdaSearch.prototype.run
+    vi.spyOn(IdaSearch.prototype, 'run').mockImplementation(function (this: IdaSearch, maxNodes) {
+      if (this.position.join() === broken.join()) throw new Error('the search broke')
+      return run.call(this, maxNodes)
+    })
+    const solver = new WorkerSolverClient(inThreadWorkers().factory)
+    await expect(solver.solve(boardFromTiles(4, broken))).rejects.toThrow('the search broke')
+    expect((await solver.solve(boardFromTiles(4, walkFromSolved(4, 30, seeded(1))))).optimal).toBe(true)
+    await vi.waitFor(() => expect(solver.status.busy).toBe(false))
   })
 
   it('fails the pending queries when the worker breaks, and starts a new worker for the next', async () => {

@@ -14,19 +14,43 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   })
 }
 
-function open(factory: IDBFactory): Promise<IDBDatabase> {
+/**
+ * Opens the database. An open that another tab's connection holds up fails
+ * at once (the solver then builds its tables instead), and our connection
+ * closes as soon as another one upgrades or deletes the database,
+ * so that it holds up no one in turn.
+ */
+function open(factory: IDBFactory, onClose: () => void): Promise<IDBDatabase> {
   const req = factory.open(DATABASE, 1)
   req.onupgradeneeded = () => {
     if (!req.result.objectStoreNames.contains(OBJECTS)) req.result.createObjectStore(OBJECTS)
   }
-  return request(req)
+  const opened = new Promise<IDBDatabase>((resolve, reject) => {
+    req.onblocked = () => reject(new Error('the solver database is held open by another tab'))
+    void request(req).then(resolve, reject)
+  })
+  return opened.then((database) => {
+    database.onversionchange = () => {
+      database.close()
+      onClose()
+    }
+    return database
+  })
 }
 
 /** The pattern store in IndexedDB, or undefined where there is none (some private modes). */
 export function indexedDbPatternStore(factory: IDBFactory | undefined = globalThis.indexedDB): PatternStore | undefined {
   if (factory === undefined) return undefined
   let database: Promise<IDBDatabase> | undefined
-  const db = () => (database ??= open(factory))
+  const forget = () => void (database = undefined)
+  const db = () => {
+    // A failed or closed connection is opened again next time.
+    database ??= open(factory, forget).catch((error: unknown) => {
+      forget()
+      throw error
+    })
+    return database
+  }
   return {
     async load(key) {
       const value: unknown = await request((await db()).transaction(OBJECTS).objectStore(OBJECTS).get(key))

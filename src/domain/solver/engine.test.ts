@@ -5,7 +5,7 @@ import { createPump, type EngineOptions, SolverEngine } from './engine'
 import { ManhattanConflicts } from './heuristics'
 import { IdaSearch } from './ida'
 import { encodePatternTables, type PatternStore } from './pattern_store'
-import { PatternTableBuilder } from './pattern_db'
+import { type PatternTable, PatternTableBuilder, placementIndex } from './pattern_db'
 import { applyMoves, randomTiles, solvedTiles, solves, walkFromSolved } from './position'
 import type { WorkerMessage } from './protocol'
 
@@ -106,19 +106,24 @@ describe('the 4×4 tables', () => {
     expect(store.saves).toBe(1)
   })
 
-  const good = (() => {
-    const tables = PATTERNS.map((tiles) => {
-      const builder = new PatternTableBuilder(4, tiles)
-      builder.run(Infinity, () => 0)
-      return builder.table()
-    })
-    return encodePatternTables(tables)
-  })()
+  const goodTables = PATTERNS.map((tiles) => {
+    const builder = new PatternTableBuilder(4, tiles)
+    builder.run(Infinity, () => 0)
+    return builder.table()
+  })
+  const good = encodePatternTables(goodTables)
   const damaged = (change: (bytes: Uint8Array) => Uint8Array | ArrayBuffer | string) => () => {
     const bytes = new Uint8Array(good.slice(0))
     const result = change(bytes)
     return result instanceof Uint8Array ? result.slice().buffer : result
   }
+  /** The good tables with values changed, stored with a checksum that matches. */
+  const rewritten = (change: (tables: PatternTable[]) => void) => () => {
+    const tables = goodTables.map((t): PatternTable => ({ ...t, distances: t.distances.slice() }))
+    change(tables)
+    return encodePatternTables(tables)
+  }
+  const goalOf = (table: PatternTable) => placementIndex(Uint8Array.from(table.tiles, (v) => v - 1), 16)
 
   it.each<[string, () => unknown, Partial<_MemoryStore>?]>([
     ['a flipped byte in a table', damaged((b) => ((b[b.length - 1000] ^= 1), b))],
@@ -128,13 +133,23 @@ describe('the 4×4 tables', () => {
     ['tables of other patterns', damaged((b) => ((b[21] = 16), b))],
     ['something not a byte block', damaged(() => 'tables')],
     ['a store that fails to read', () => good, { failLoad: true }],
+    ['a goal placement 1 move from home', rewritten(([t]) => (t.distances[goalOf(t)] = 1))],
+    // A placement 16 moves from home, which no short walk from the solved board reaches.
+    ['an entry above the most a 4×4 position needs', rewritten(([t]) => (t.distances[t.distances.length - 1] = 81))],
+    [
+      'every entry but the goal 10 moves longer',
+      rewritten((tables) => {
+        for (const { distances } of tables) distances.forEach((v, i) => (distances[i] = v === 0 ? 0 : v + 10))
+      }),
+    ],
   ])('are built again over %s', async (_, block, failures = {}) => {
     const store = Object.assign(new _MemoryStore(), failures)
     const key = [...(await harnessKey())][0]
     store.blocks.set(key, block())
     const run = harness({ store, interimNodes: 0 })
     run.solve(1, 4, near)
-    expect(((await run.answer(1)) as _Solved).optimal).toBe(true)
+    const solved = (await run.answer(1)) as _Solved
+    expect(solved).toMatchObject({ optimal: true, moves: { length: distance(near) } })
     expect(run.states()).toEqual(['absent', 'loading', 'building', 'ready'])
     await vi.waitFor(() => expect(store.saves).toBe(1))
     if (!store.failLoad) expect(new Uint8Array(store.blocks.get(key) as ArrayBuffer)).toEqual(new Uint8Array(good))
@@ -147,6 +162,27 @@ describe('the 4×4 tables', () => {
     run.solve(1, 4, near)
     await run.answer(1)
     expect(run.states()).toEqual(['absent', 'loading', 'ready'])
+  })
+
+  it('are built when the store does not answer in time, and the queries waiting for them end', async () => {
+    const store = Object.assign(new _MemoryStore(), { hangLoad: true })
+    const run = harness({ store, interimNodes: 0, storeTimeoutMs: 50 })
+    run.solve(1, 4, far)
+    expect(await run.answer(1)).toMatchObject({ optimal: true, moves: { length: distance(far) } })
+    expect(run.states()).toEqual(['absent', 'loading', 'building', 'ready'])
+    expect(run.engine.databaseStatus.source).toBe('built')
+  })
+
+  it('whose build throws fail the queries waiting for them, and the next query builds them again', async () => {
+    vi.spyOn(PatternTableBuilder.prototype, 'run').mockImplementationOnce(() => {
+      throw new RangeError('out of memory')
+    })
+    const run = harness({ interimNodes: 0 })
+    run.solve(1, 4, far)
+    expect(await run.answer(1)).toEqual({ type: 'failed', id: 1, message: expect.stringContaining('out of memory') })
+    run.solve(2, 4, near)
+    expect(await run.answer(2)).toMatchObject({ optimal: true, moves: { length: distance(near) } })
+    expect(run.states()).toEqual(['absent', 'building', 'absent', 'building', 'ready'])
   })
 
   it('are built without a store, and a failing save changes no answer', async () => {
@@ -222,6 +258,23 @@ describe('queries', () => {
     const answered = run.messages.flatMap((m) => (m.type === 'solved' ? [m.id] : []))
     expect(answered).toEqual([3, 1])
     expect(run.messages.at(-1)).toMatchObject({ type: 'status', busy: false })
+  })
+
+  it('whose search throws are answered as failed and leave the queue; the next ones are answered', async () => {
+    const run = IdaSearch.prototype.run
+    vi.spyOn(IdaSearch.prototype, 'run').mockImplementation(function (this: IdaSearch, maxNodes) {
+      if (this.position.join() === far.join()) throw new Error('the search broke')
+      return run.call(this, maxNodes)
+    })
+    const failing = harness()
+    failing.solve(1, 4, far)
+    expect(await failing.answer(1)).toEqual({ type: 'failed', id: 1, message: expect.stringContaining('the search broke') })
+    failing.solve(2, 4, near)
+    failing.solve(3, 3, randomTiles(3, seeded(9)))
+    expect(await failing.answer(2)).toMatchObject({ type: 'solved', optimal: true })
+    expect(await failing.answer(3)).toMatchObject({ type: 'solved', optimal: true })
+    expect(failing.messages.filter((m) => m.type === 'failed')).toHaveLength(1)
+    expect(failing.messages.at(-1)).toMatchObject({ type: 'status', busy: false })
   })
 
   it('along a solution already found are answered from it', async () => {

@@ -7,10 +7,18 @@
 // them. No React or DOM here: the worker entry gives the engine its store,
 // its way to send messages and its pauses between slices.
 
+import { unpredictableRandom } from '../random'
 import { PatternScratch, type PatternTable, PatternTableBuilder, placementCount } from './pattern_db'
 import { ManhattanConflicts, PatternHeuristic } from './heuristics'
 import { IdaSearch } from './ida'
-import { decodePatternTables, encodePatternTables, patternKey, type PatternStore } from './pattern_store'
+import {
+  arePlausible,
+  decodePatternTables,
+  encodePatternTables,
+  MOST_MOVES_4X4,
+  patternKey,
+  type PatternStore,
+} from './pattern_store'
 import { isPosition, isSolvable, solves } from './position'
 import {
   type DatabaseState,
@@ -33,6 +41,13 @@ export const PATTERNS_4X4: readonly (readonly number[])[] = Object.freeze([
   Object.freeze([9, 10, 13]),
 ])
 
+/**
+ * The largest entry of each of those tables as built (moves): a stored one
+ * with more is damaged. `npm run bench:solver` fails when the tables it
+ * saved are not read back, so new patterns with these figures left behind fail it.
+ */
+const LARGEST_4X4: readonly number[] = Object.freeze([27, 29, 13])
+
 /** Nodes between two looks at the clock (a few ms). */
 const CHUNK_NODES = 20_000
 const STATUS_EVERY_MS = 250
@@ -43,10 +58,12 @@ export interface EngineOptions {
   /** Keeps the 4×4 tables between runs; without one they are built each time. */
   store?: PatternStore
   now?: () => number
-  /** The 4×4 patterns; tests use small ones. */
+  /** The 4×4 patterns; tests use small ones, whose stored tables may hold up to 80 moves (any position's most). */
   patterns?: readonly (readonly number[])[]
   /** Nodes a 4×4 query may search before the tables are ready. */
   interimNodes?: number
+  /** How long the store may take to read the tables before they are built instead, in ms. */
+  storeTimeoutMs?: number
   /** Told when work comes in outside `handle` (the store answered). */
   wake?: () => void
 }
@@ -63,12 +80,15 @@ interface _Task {
   ms: number
 }
 
+const _messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error))
+
 const _isInteger = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value)
 
 export class SolverEngine {
   private readonly options: EngineOptions
   private readonly now: () => number
   private readonly patterns: readonly (readonly number[])[]
+  private readonly largest: readonly number[]
   private readonly tasks: _Task[] = []
   /** Positions along solutions found, each with its solution and how far along it stands. */
   private readonly cache = new Map<string, { moves: number[]; from: number; optimal: boolean }>()
@@ -83,6 +103,7 @@ export class SolverEngine {
   private builder: PatternTableBuilder | undefined
   private scratch: PatternScratch | undefined
   private buildMs = 0
+  private checkMs: number | undefined
   private buildPeakBytes = 0
   private lastStatus = -Infinity
   private lastBusy = false
@@ -91,6 +112,7 @@ export class SolverEngine {
     this.options = options
     this.now = options.now ?? (() => performance.now())
     this.patterns = options.patterns ?? PATTERNS_4X4
+    this.largest = options.patterns === undefined ? LARGEST_4X4 : this.patterns.map(() => MOST_MOVES_4X4)
   }
 
   get databaseStatus(): DatabaseStatus {
@@ -100,6 +122,7 @@ export class SolverEngine {
       ...(this.source === undefined ? {} : { source: this.source }),
       ...(this.saved ? { saved: true } : {}),
       ...(this.database === 'building' || this.source === 'built' ? { buildMs: this.buildMs } : {}),
+      ...(this.checkMs === undefined ? {} : { checkMs: this.checkMs }),
     }
   }
 
@@ -186,10 +209,18 @@ export class SolverEngine {
       const task = this.tasks.findLast((t) => !t.waiting)
       if (task !== undefined) {
         const started = this.now()
-        this.advance(task, deadline)
+        try {
+          this.advance(task, deadline)
+        } catch (error) {
+          this.drop(task, error)
+        }
         task.ms += this.now() - started
       } else if (this.built !== undefined) {
-        this.build(deadline)
+        try {
+          this.build(deadline)
+        } catch (error) {
+          this.buildFailed(error)
+        }
       } else if (this.wantTable3 && this.table3 === undefined) {
         this.solvedTable3()
       } else {
@@ -267,6 +298,28 @@ export class SolverEngine {
     if (this.tasks.length === 0) this.sendStatus()
   }
 
+  /** A task whose work threw: answered as failed, and out of the queue. */
+  private drop(task: _Task, error: unknown): void {
+    const at = this.tasks.indexOf(task)
+    if (at < 0) return
+    this.tasks.splice(at, 1)
+    this.options.send({ type: 'failed', id: task.id, message: `the solver failed: ${_messageOf(error)}` })
+    if (this.tasks.length === 0) this.sendStatus()
+  }
+
+  /**
+   * The build threw (out of memory, say): the queries waiting for its tables
+   * fail, and the next 4×4 query that needs them starts a new build.
+   */
+  private buildFailed(error: unknown): void {
+    this.built = undefined
+    this.builder = undefined
+    this.scratch = undefined
+    this.database = 'absent'
+    for (const task of this.tasks.filter((t) => t.waiting)) this.drop(task, error)
+    this.sendStatus()
+  }
+
   /** Every position along a solution, with the rest of the solution from there. */
   private remember(size: number, tiles: Uint8Array, moves: number[], optimal: boolean): void {
     if (this.cache.size + moves.length > CACHE_LIMIT) this.cache.clear()
@@ -292,18 +345,33 @@ export class SolverEngine {
     }
     this.database = 'loading'
     this.sendStatus()
-    const key = patternKey(4, this.patterns)
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const loaded = (tables: PatternTable[] | undefined) => {
+      if (this.database !== 'loading') return
+      clearTimeout(timer)
+      if (tables !== undefined) this.ready(tables, 'stored')
+      else this.startBuild()
+      this.options.wake?.()
+    }
+    // A store that does not answer in time (a database blocked by another tab, a stuck
+    // read) is given up on: the queries waiting for the tables would wait with it.
+    const timeoutMs = this.options.storeTimeoutMs ?? 3000
+    if (Number.isFinite(timeoutMs)) timer = setTimeout(() => loaded(undefined), timeoutMs)
     store
-      .load(key)
-      .then(
-        (data) => decodePatternTables(data, 4, this.patterns),
-        () => undefined,
-      )
-      .then((tables) => {
-        if (tables !== undefined) this.ready(tables, 'stored')
-        else this.startBuild()
-        this.options.wake?.()
-      })
+      .load(patternKey(4, this.patterns))
+      .then((data) => (this.database === 'loading' ? this.readTables(data) : undefined))
+      .catch(() => undefined)
+      .then(loaded)
+  }
+
+  /** The stored tables, when they are the ones expected and hold what built ones can. */
+  private readTables(data: unknown): PatternTable[] | undefined {
+    const tables = decodePatternTables(data, 4, this.patterns)
+    if (tables === undefined) return undefined
+    const started = this.now()
+    const plausible = arePlausible(tables, this.largest, unpredictableRandom())
+    this.checkMs = this.now() - started
+    return plausible ? tables : undefined
   }
 
   private startBuild(): void {

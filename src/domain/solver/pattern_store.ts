@@ -3,10 +3,15 @@
 // and length, then the tables, then an FNV-1a checksum of all that. A block
 // read back is used only when every part of it matches what the solver
 // expects; anything else (absent, cut short, another version, damaged) means
-// building the tables again.
+// building the tables again. A block that passes is then looked at for
+// values a built table cannot hold (`arePlausible`): a block rewritten with
+// a matching checksum must not make the search's answers too long.
 
+import type { Random } from '../random'
+import { PatternHeuristic } from './heuristics'
 import type { PatternTable } from './pattern_db'
 import { placementCount } from './pattern_db'
+import { neighbours, solvedTiles } from './position'
 
 /** Where pattern tables are kept between runs; in the app, IndexedDB inside the worker. */
 export interface PatternStore {
@@ -96,4 +101,59 @@ export function decodePatternTables(
     at += lengths[t]
     return { size, tiles: tiles.slice(), distances }
   })
+}
+
+/** The most moves any 4×4 position needs: no pattern of that board is farther from home. */
+export const MOST_MOVES_4X4 = 80
+
+/** Random walks from the solved board, and the moves of each, that sample a set of tables. */
+const _SAMPLE_WALKS = 100
+const _SAMPLE_MOVES = 40
+
+/** Whether some entry is above `most` (at most 127), looked at four entries at a time. */
+function _above(distances: Uint8Array, most: number): boolean {
+  const whole = distances.byteOffset % 4 === 0 ? distances.length >> 2 : 0
+  const words = new Uint32Array(distances.buffer, distances.byteOffset, whole)
+  // 127 − most added to an entry up to 127 carries into no other entry and sets its high bit
+  // exactly when the entry is above `most`; an entry of 128 or more has that bit already.
+  const add = 0x01010101 * (127 - most)
+  for (let i = 0; i < words.length; i++) if ((((words[i] + add) | words[i]) & 0x80808080) !== 0) return true
+  for (let i = whole * 4; i < distances.length; i++) if (distances[i] > most) return true
+  return false
+}
+
+/**
+ * Whether read tables hold what built ones can: each table's goal placement
+ * at 0, no entry above `largest[t]` (the most its pattern can need), and on
+ * positions a random walk from the solved board has reached, a sum (read on
+ * the board and on its mirror, as the search reads it) never above the
+ * walk's moves so far, which is at least the position's distance.
+ */
+export function arePlausible(tables: readonly PatternTable[], largest: readonly number[], random: Random): boolean {
+  if (tables.length === 0 || largest.length !== tables.length) return false
+  const size = tables[0].size
+  const cells = size * size
+  for (let t = 0; t < tables.length; t++) if (_above(tables[t].distances, largest[t])) return false
+  const heuristic = new PatternHeuristic(tables)
+  const next = Array.from({ length: cells }, (_, c) => neighbours(size, c))
+  for (let walk = 0; walk < _SAMPLE_WALKS; walk++) {
+    const board = solvedTiles(size)
+    // Every table's goal entry, read on the board and on its mirror (the same placement).
+    if (heuristic.reset(board) !== 0) return false
+    let blank = cells - 1
+    let previous = -1
+    for (let moves = 1; moves <= _SAMPLE_MOVES; moves++) {
+      const options = next[blank]
+      let cell = options[random.nextInt(options.length)]
+      // No step straight back: the walk would only sample nearer positions again.
+      while (cell === previous) cell = options[random.nextInt(options.length)]
+      const tile = board[cell]
+      board[blank] = tile
+      board[cell] = 0
+      if (heuristic.apply(tile, blank, 0) > moves) return false
+      previous = blank
+      blank = cell
+    }
+  }
+  return true
 }

@@ -30,6 +30,8 @@ export interface DatabaseStatus {
   readonly saved?: boolean
   /** The build's computing time so far, in ms. */
   readonly buildMs?: number
+  /** How long the check of the stored tables' values took, in ms. */
+  readonly checkMs?: number
 }
 
 export interface SolverMemory {
