@@ -3,7 +3,6 @@
 // settings_check.ts holds the rules they must meet; vite.config.ts stops a
 // build whose settings break them.
 
-import { RELEASE_MODE } from './settings_check'
 
 // import.meta.env is absent when a Node tool (an end-to-end test) imports this module.
 const env: Record<string, string | undefined> = import.meta.env ?? {}
@@ -56,9 +55,4 @@ export const settings = Object.freeze({
    * purchase passes the check.
    */
   playLicenseKey: setting('VITE_PLAY_LICENSE_KEY', ''),
-  /**
-   * A build for the stores (`npm run cap:release`, Vite's mode "release"):
-   * App Store purchases from the sandbox are refused.
-   */
-  releaseBuild: env.MODE === RELEASE_MODE,
 })
