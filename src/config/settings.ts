@@ -4,7 +4,6 @@
 // build whose settings break them.
 
 import type { BoardSize } from '../data/board_size'
-import { RELEASE_MODE } from './settings_check'
 
 // import.meta.env is absent when a Node tool (an end-to-end test) imports this module.
 const env: Record<string, string | undefined> = import.meta.env ?? {}
@@ -57,9 +56,4 @@ export const settings = Object.freeze({
    * purchase passes the check.
    */
   playLicenseKey: setting('VITE_PLAY_LICENSE_KEY', ''),
-  /**
-   * A build for the stores (`npm run cap:release`, Vite's mode "release"):
-   * App Store purchases from the sandbox are refused.
-   */
-  releaseBuild: env.MODE === RELEASE_MODE,
 })

@@ -10,7 +10,7 @@ import { createCapacitorGameServices } from './game_services'
 import { createNativeLifecycle, createWebLifecycle } from './lifecycle'
 import { createNativeLinks, createWebLinks } from './links'
 import { CapacitorPreferencesStore, WebPreferencesStore } from './preferences'
-import { lazyPurchaseClient, lazyPurchaseVerifier } from './purchases_lazy'
+import { lazyDonations, lazyPurchaseClient, lazyPurchaseVerifier } from './purchases_lazy'
 import { createCapacitorClipboard, createCapacitorShare, createNativeFileExport, createWebFileExport } from './share'
 import { createNativeStatusBar, createWebStatusBar } from './status_bar'
 
@@ -29,6 +29,9 @@ export function createCapacitorPlatform(): Platform {
   const isAndroid = Capacitor.getPlatform() === 'android'
   const store = native ? new CapacitorPreferencesStore() : new WebPreferencesStore()
   const share = createCapacitorShare()
+  const storePlatform = native ? Capacitor.getPlatform() : 'web'
+  const purchases = lazyPurchaseClient(storePlatform)
+  const purchaseVerifier = lazyPurchaseVerifier(storePlatform)
   return {
     preferences: () => Promise.resolve(store),
     lifecycle: native ? createNativeLifecycle() : createWebLifecycle(),
@@ -42,8 +45,9 @@ export function createCapacitorPlatform(): Platform {
     clipboard: createCapacitorClipboard(),
     files: native ? createNativeFileExport(share) : createWebFileExport(),
     links: native ? createNativeLinks() : createWebLinks(),
-    purchases: lazyPurchaseClient(native ? Capacitor.getPlatform() : 'web'),
-    purchaseVerifier: lazyPurchaseVerifier(native ? Capacitor.getPlatform() : 'web'),
+    purchases,
+    purchaseVerifier,
+    donations: lazyDonations(storePlatform, purchases, purchaseVerifier),
     isIOS: Capacitor.getPlatform() === 'ios',
     solver: lazySolver(),
   }

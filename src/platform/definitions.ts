@@ -5,6 +5,7 @@
 import type { Board } from '../data/board'
 import type { DatabaseStatus, Quality, SolverMemory } from '../domain/solver/protocol'
 import type { Solution, Step } from '../domain/solver/solution'
+import type { Donations } from './donations'
 
 /** A key-value store that keeps its entries across starts. */
 export interface PreferencesStore {
@@ -211,6 +212,8 @@ export interface PurchaseDetails {
   error?: IAPError
   /** Absent when the store supplied nothing to verify (errors, pending purchases). */
   verificationData?: PurchaseVerificationData
+  /** Google Play: whether the purchase was acknowledged already. Unknown elsewhere. */
+  acknowledged?: boolean
 }
 
 export interface PastPurchasesResponse {
@@ -338,6 +341,8 @@ export interface Platform {
   purchases: InAppPurchaseClient
   /** Checks the purchases of the platform's store. */
   purchaseVerifier: PurchaseVerifier
+  /** The donations over `purchases` and `purchaseVerifier`, one for the app's run, loaded on the first call. */
+  donations(): Promise<Donations>
   /** The app runs on iOS. */
   isIOS: boolean
   /** The solver: its client and worker load on the first call. */

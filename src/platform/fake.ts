@@ -30,6 +30,7 @@ import type {
   StatusBarStyle,
 } from './definitions'
 import { BackHandlerStack } from './back_stack'
+import { Donations } from './donations'
 import { FakeSolverClient } from './solver_fake'
 import { FakeInAppPurchaseClient, FakePurchaseVerifier } from './purchases_fake'
 
@@ -283,6 +284,8 @@ export interface FakePlatform {
   links: FakeLinks
   purchases: FakeInAppPurchaseClient
   purchaseVerifier: FakePurchaseVerifier
+  /** The real donations over the fake store and verifier. */
+  donations: Donations
   solver: FakeSolverClient
 }
 
@@ -301,6 +304,7 @@ export function createFakePlatform(overrides: FakePlatformOverrides = {}): FakeP
   const links = new FakeLinks()
   const purchases = new FakeInAppPurchaseClient()
   const purchaseVerifier = new FakePurchaseVerifier()
+  const donations = new Donations(purchases, purchaseVerifier, { completeEveryUpdate: overrides.isIOS ?? false })
   const solver = new FakeSolverClient()
   const platform: Platform = {
     preferences: async () => preferences,
@@ -317,8 +321,9 @@ export function createFakePlatform(overrides: FakePlatformOverrides = {}): FakeP
     links,
     purchases,
     purchaseVerifier,
+    donations: async () => donations,
     isIOS: overrides.isIOS ?? false,
     solver: async () => solver,
   }
-  return { platform, preferences, lifecycle, backAction, clock, ads, statusBar, gameServices, share, clipboard, files, links, purchases, purchaseVerifier, solver }
+  return { platform, preferences, lifecycle, backAction, clock, ads, statusBar, gameServices, share, clipboard, files, links, purchases, purchaseVerifier, donations, solver }
 }

@@ -29,6 +29,7 @@ class FakeCdvStore implements CdvStore {
   orderError: CdvError | undefined = undefined
   canOrder = true
 
+  private readonly _initiated: ((transaction: CdvTransaction) => void)[] = []
   private readonly _approved: ((transaction: CdvTransaction) => void)[] = []
   private readonly _pending: ((transaction: CdvTransaction) => void)[] = []
   private readonly _errors: ((error: CdvError) => void)[] = []
@@ -56,6 +57,7 @@ class FakeCdvStore implements CdvStore {
 
   when(): CdvWhen {
     const when: CdvWhen = {
+      initiated: (callback) => (this._initiated.push(callback), when),
       approved: (callback) => (this._approved.push(callback), when),
       pending: (callback) => (this._pending.push(callback), when),
     }
@@ -97,6 +99,10 @@ class FakeCdvStore implements CdvStore {
 
   pend(transaction: CdvTransaction): void {
     for (const callback of this._pending) callback(transaction)
+  }
+
+  initiate(transaction: CdvTransaction): void {
+    for (const callback of this._initiated) callback(transaction)
   }
 }
 
@@ -225,6 +231,22 @@ describe('CdvPurchaseClient', () => {
     await client.completePurchase(updates[1][0])
     await client.completePurchase(updates[1][0])
     expect(bought.finish).toHaveBeenCalledTimes(1)
+  })
+
+  it('reports a Google Play purchase waiting for its payment as pending, and whether an approved one was acknowledged', async () => {
+    const { store, client, updates } = setup('android')
+    store.finishInit()
+    await client.isAvailable()
+    // A new purchase passes through "initiated" on its way to "approved"; a slow payment stays there.
+    store.initiate(transaction('android', 'donation_1', 'initiated'))
+    store.initiate(transaction('android', 'donation_2', 'initiated', { isPending: true }))
+    store.approve(transaction('android', 'donation_5', 'approved', { isAcknowledged: true }))
+    store.approve(transaction('android', 'donation_10', 'approved', { isAcknowledged: false }))
+    expect(updates.map((list) => list.map((p) => [p.productID, p.status, p.acknowledged]))).toEqual([
+      [['donation_2', 'pending', undefined]],
+      [['donation_5', 'purchased', true]],
+      [['donation_10', 'purchased', false]],
+    ])
   })
 
   it('leaves completing to the app on the App Store, and completes a purchase once', async () => {

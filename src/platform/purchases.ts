@@ -83,6 +83,8 @@ export interface CdvTransaction {
   transactionId: string
   state: string
   isPending?: boolean
+  /** Google Play: the purchase was acknowledged. */
+  isAcknowledged?: boolean
   products: { id: string }[]
   finish(): Promise<void>
   /** Google Play: the native purchase. */
@@ -110,6 +112,7 @@ export interface CdvError {
 }
 
 export interface CdvWhen {
+  initiated(callback: (transaction: CdvTransaction) => void): CdvWhen
   approved(callback: (transaction: CdvTransaction) => void): CdvWhen
   pending(callback: (transaction: CdvTransaction) => void): CdvWhen
 }
@@ -217,8 +220,13 @@ export class CdvPurchaseClient implements InAppPurchaseClient {
     const { store } = m
     const platform = this._os === 'ios' ? m.platforms.appStore : m.platforms.googlePlay
     store.register(donationProductIds.map((id) => ({ id, type: m.nonConsumable, platform })))
+    // Google Play's slow payments (cash, some carriers) stay "initiated" and
+    // pending until paid; the App Store's wait in "pending".
     store
       .when()
+      .initiated((transaction) => {
+        if (transaction.isPending === true) this._report(transaction, 'pending')
+      })
       .pending((transaction) => this._report(transaction, 'pending'))
       .approved((transaction) => this._onApproved(transaction))
     const answered = new Promise<void>((resolve) => {
@@ -252,6 +260,7 @@ export class CdvPurchaseClient implements InAppPurchaseClient {
     }
     const data = this._verificationData(transaction)
     if (status !== 'pending' && data !== undefined) details.verificationData = data
+    if (this._os === 'android' && transaction.isAcknowledged !== undefined) details.acknowledged = transaction.isAcknowledged
     this._transactions.set(details, transaction)
     return details
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { lazyPurchaseClient, lazyPurchaseVerifier } from './purchases_lazy'
+import { lazyDonations, lazyPurchaseClient, lazyPurchaseVerifier } from './purchases_lazy'
 import { createPlatformPurchaseVerifier } from './purchases_verify'
 
 describe('the purchase services loaded on first use', () => {
@@ -15,5 +15,12 @@ describe('the purchase services loaded on first use', () => {
     expect(await client.isAvailable()).toBe(false)
     expect(heard).toEqual([])
     expect(await lazyPurchaseVerifier('web').verify({ productID: 'donation_1' } as never)).toBe(false)
+  })
+
+  it('hand out one Donations for the run of the app', async () => {
+    const donations = lazyDonations('web', lazyPurchaseClient('web'), lazyPurchaseVerifier('web'))
+    const [first, second] = await Promise.all([donations(), donations()])
+    expect(second).toBe(first)
+    expect(await donations()).toBe(first)
   })
 })

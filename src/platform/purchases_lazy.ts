@@ -1,8 +1,11 @@
-// The purchase client and its verifier as the platform hands them out: the
-// real ones, with the store plugin's glue and the signature checks, load with
-// their first use (the donation dialog), never with the first screen.
+// The purchase client, its verifier and the donations over them as the
+// platform hands them out: the real ones, with the store plugin's glue and
+// the signature checks, load with their first use (on the phones once the
+// first board is up, on the web with the donation dialog), never with the
+// first screen.
 
 import { settings } from '../config/settings'
+import type { Donations } from './donations'
 import type {
   InAppPurchaseClient,
   PurchaseDetails,
@@ -55,4 +58,11 @@ export function lazyPurchaseVerifier(platform: string): PurchaseVerifier {
     canVerify: platform === 'android' ? settings.playLicenseKey !== '' : platform === 'ios',
     verify: (purchase: PurchaseDetails) => verifier().then((real) => real.verify(purchase)),
   }
+}
+
+/** The donations of `platform` ('android', 'ios', 'web') over `client` and `verifier`, made on the first call. */
+export function lazyDonations(platform: string, client: InAppPurchaseClient, verifier: PurchaseVerifier): () => Promise<Donations> {
+  let loaded: Promise<Donations> | undefined
+  return () =>
+    (loaded ??= import('./donations').then(({ Donations }) => new Donations(client, verifier, { completeEveryUpdate: platform === 'ios' })))
 }

@@ -232,7 +232,7 @@ function storePurchase(signed: string, productID = 'donation_5'): PurchaseDetail
 }
 
 const SIGNED_AT = Date.UTC(2026, 0, 15, 12)
-const transaction = {
+const production = {
   transactionId: '2000000123456789',
   productId: 'donation_5',
   bundleId: 'com.quorbel.tessaly',
@@ -242,36 +242,29 @@ const transaction = {
   purchaseDate: SIGNED_AT - 2_000,
 }
 
-describe('the App Store verifier', () => {
+// Release builds and test builds check alike: the sandbox is where App
+// Review and TestFlight buy, so its transactions are held to every check a
+// production one is.
+describe.each(['Production', 'Sandbox'])('the App Store verifier, on a %s transaction', (environment) => {
+  const transaction = { ...production, environment }
   let chain: Chain
-  /** A release build's verifier, with the test chain's root pinned. */
-  let release: PurchaseVerifier
-  /** A test build's, which also takes the sandbox. */
-  let debug: PurchaseVerifier
+  /** The verifier of every build, with the test chain's root pinned. */
+  let verifier: PurchaseVerifier
 
-  /** A transaction signed through a chain made with `options`, and the release verifier pinned to its root. */
+  /** A transaction signed through a chain made with `options`, and a verifier pinned to its root. */
   async function signedThrough(options: ChainOptions, payload: object = transaction): Promise<[PurchaseDetails, PurchaseVerifier]> {
     const other = await appleLikeChain(options)
-    return [storePurchase(await jws(other, payload)), createAppStoreVerifier({ rootSha256: other.rootSha256, allowSandbox: false })]
+    return [storePurchase(await jws(other, payload)), createAppStoreVerifier({ rootSha256: other.rootSha256 })]
   }
 
   beforeAll(async () => {
     chain = await appleLikeChain()
-    release = createAppStoreVerifier({ rootSha256: chain.rootSha256, allowSandbox: false })
-    debug = createAppStoreVerifier({ rootSha256: chain.rootSha256, allowSandbox: true })
+    verifier = createAppStoreVerifier({ rootSha256: chain.rootSha256 })
   })
 
-  it('accepts a production transaction signed through the pinned root, in either build', async () => {
-    const purchase = storePurchase(await jws(chain, transaction))
-    expect(release.canVerify).toBe(true)
-    expect(await release.verify(purchase)).toBe(true)
-    expect(await debug.verify(purchase)).toBe(true)
-  })
-
-  it('accepts a sandbox transaction in a test build only', async () => {
-    const purchase = storePurchase(await jws(chain, { ...transaction, environment: 'Sandbox' }))
-    expect(await debug.verify(purchase)).toBe(true)
-    expect(await release.verify(purchase)).toBe(false)
+  it('accepts it, signed through the pinned root', async () => {
+    expect(verifier.canVerify).toBe(true)
+    expect(await verifier.verify(storePurchase(await jws(chain, transaction)))).toBe(true)
   })
 
   it.each<[string, () => Promise<[PurchaseDetails, PurchaseVerifier]>]>([
@@ -280,21 +273,18 @@ describe('the App Store verifier', () => {
       async () => {
         const [header, , signature] = (await jws(chain, transaction)).split('.')
         const forged = base64Url(utf8(JSON.stringify({ ...transaction, productId: 'donation_50' })))
-        return [storePurchase(`${header}.${forged}.${signature}`, 'donation_50'), release]
+        return [storePurchase(`${header}.${forged}.${signature}`, 'donation_50'), verifier]
       },
     ],
-    ['a foreign product', async () => [storePurchase(await jws(chain, { ...transaction, productId: 'gold_coins' }), 'gold_coins'), release]],
-    ['another product than the one signed', async () => [storePurchase(await jws(chain, transaction), 'donation_50'), release]],
-    ['a wrong bundle id', async () => [storePurchase(await jws(chain, { ...transaction, bundleId: 'com.example.other' })), debug]],
-    ['a transaction without a bundle id', async () => [storePurchase(await jws(chain, { ...transaction, bundleId: undefined })), debug]],
-    ['a revoked transaction', async () => [storePurchase(await jws(chain, { ...transaction, revocationDate: SIGNED_AT + 1_000, revocationReason: 0 })), debug]],
-    ['a sandbox transaction in a release build', async () => [storePurchase(await jws(chain, { ...transaction, environment: 'Sandbox' })), release]],
-    ["Xcode's test environment, even in a test build", async () => [storePurchase(await jws(chain, { ...transaction, environment: 'Xcode' })), debug]],
-    ['a transaction without an environment', async () => [storePurchase(await jws(chain, { ...transaction, environment: undefined })), debug]],
-    ['a transaction without a signing date', async () => [storePurchase(await jws(chain, { ...transaction, signedDate: undefined })), debug]],
-    ['a transaction reported as pending', async () => [{ ...storePurchase(await jws(chain, transaction)), status: 'pending' }, debug]],
-    ['Google Play data', async () => [{ ...storePurchase(''), verificationData: { source: 'google_play', localVerificationData: '{}', signature: 'c2ln', serverVerificationData: 't' } }, debug]],
-    ['a chain that ends in another root', async () => [storePurchase(await jws(chain, transaction)), createAppStoreVerifier({ allowSandbox: true })]],
+    ['a foreign product', async () => [storePurchase(await jws(chain, { ...transaction, productId: 'gold_coins' }), 'gold_coins'), verifier]],
+    ['another product than the one signed', async () => [storePurchase(await jws(chain, transaction), 'donation_50'), verifier]],
+    ['a wrong bundle id', async () => [storePurchase(await jws(chain, { ...transaction, bundleId: 'com.example.other' })), verifier]],
+    ['a transaction without a bundle id', async () => [storePurchase(await jws(chain, { ...transaction, bundleId: undefined })), verifier]],
+    ['a revoked transaction', async () => [storePurchase(await jws(chain, { ...transaction, revocationDate: SIGNED_AT + 1_000, revocationReason: 0 })), verifier]],
+    ['a transaction without a signing date', async () => [storePurchase(await jws(chain, { ...transaction, signedDate: undefined })), verifier]],
+    ['a transaction reported as pending', async () => [{ ...storePurchase(await jws(chain, transaction)), status: 'pending' }, verifier]],
+    ['Google Play data', async () => [{ ...storePurchase(''), verificationData: { source: 'google_play', localVerificationData: '{}', signature: 'c2ln', serverVerificationData: 't' } }, verifier]],
+    ['a chain that ends in another root', async () => [storePurchase(await jws(chain, transaction)), createAppStoreVerifier()]],
     ["a leaf without Apple's marker", () => signedThrough({ leafExtensions: [] })],
     ["an intermediate without Apple's marker", () => signedThrough({ intermediateExtensions: [] })],
     ["the leaf's marker on the intermediate instead", () => signedThrough({ intermediateExtensions: [OID_APPLE_STORE_SIGNER] })],
@@ -305,10 +295,10 @@ describe('the App Store verifier', () => {
       'a leaf that the intermediate did not sign',
       async () => {
         const other = await appleLikeChain()
-        return [storePurchase(await jws({ ...other, x5c: [other.x5c[0], chain.x5c[1], chain.x5c[2]] }, transaction)), release]
+        return [storePurchase(await jws({ ...other, x5c: [other.x5c[0], chain.x5c[1], chain.x5c[2]] }, transaction)), verifier]
       },
     ],
-    ['a text that is not a JWS', async () => [storePurchase('not.a.jws'), release]],
+    ['a text that is not a JWS', async () => [storePurchase('not.a.jws'), verifier]],
   ])('refuses %s', async (_, make) => {
     const [purchase, verifier] = await make()
     expect(await verifier.verify(purchase)).toBe(false)
@@ -322,6 +312,18 @@ describe('the App Store verifier', () => {
   })
 })
 
+describe('the App Store verifier', () => {
+  it.each([
+    ["Xcode's local test environment", 'Xcode'],
+    ['no environment', undefined],
+    ['an environment that is not a text', ['Production']],
+  ])('refuses a transaction of %s', async (_, environment) => {
+    const chain = await appleLikeChain()
+    const verifier = createAppStoreVerifier({ rootSha256: chain.rootSha256 })
+    expect(await verifier.verify(storePurchase(await jws(chain, { ...production, environment })))).toBe(false)
+  })
+})
+
 describe('createPlatformPurchaseVerifier', () => {
   it("chooses by the platform the app runs on, never by the purchase's data", async () => {
     const android = createPlatformPurchaseVerifier('android')
@@ -331,11 +333,11 @@ describe('createPlatformPurchaseVerifier', () => {
     expect([android.canVerify, ios.canVerify, web.canVerify]).toEqual([settings.playLicenseKey !== '', true, false])
 
     const chain = await appleLikeChain()
-    const fromAppStore = storePurchase(await jws(chain, transaction))
+    const fromAppStore = storePurchase(await jws(chain, production))
     expect(await android.verify(fromAppStore)).toBe(false)
     expect(await web.verify(fromAppStore)).toBe(false)
     // A Google Play build takes no App Store transaction, however well signed.
     expect(await createGooglePlayVerifier({ licenseKey }).verify(fromAppStore)).toBe(false)
-    expect(await createAppStoreVerifier({ rootSha256: chain.rootSha256, allowSandbox: true }).verify(fromAppStore)).toBe(true)
+    expect(await createAppStoreVerifier({ rootSha256: chain.rootSha256 }).verify(fromAppStore)).toBe(true)
   })
 })

@@ -12,8 +12,9 @@
 //   validity when the transaction was signed, Apple's marker extensions on
 //   the first two, and that the last one is Apple's root, pinned by its
 //   SHA-256 fingerprint; then that the transaction is this app's, not
-//   revoked, from the production store (the sandbox too in a test build),
-//   and of a donation product.
+//   revoked, from the production store or its sandbox, and of a donation
+//   product. Release builds take the sandbox too: App Review and TestFlight
+//   buy there, and a donation unlocks nothing.
 //
 // The app picks the verifier of the platform it runs on
 // (`createPlatformPurchaseVerifier`); a purchase's own data never does.
@@ -47,9 +48,10 @@ export interface AppStoreVerifierOptions {
   /** SHA-256, lower-case hex, of the one root certificate chains may end in. */
   rootSha256?: string
   bundleId?: string
-  /** Accept transactions of the sandbox (test builds), not only of the production store. */
-  allowSandbox: boolean
 }
+
+/** The App Store environments whose transactions count: the store, and the sandbox of App Review and TestFlight. */
+const _APP_STORE_ENVIRONMENTS: readonly unknown[] = ['Production', 'Sandbox']
 
 /** Checks Google Play purchases; without a licensing key it can check none. */
 export function createGooglePlayVerifier({ licenseKey, packageName = APP_ID }: GooglePlayVerifierOptions): PurchaseVerifier {
@@ -69,12 +71,7 @@ export function createGooglePlayVerifier({ licenseKey, packageName = APP_ID }: G
 }
 
 /** Checks App Store (StoreKit 2) transactions. */
-export function createAppStoreVerifier({
-  rootSha256 = APPLE_ROOT_CA_G3_SHA256,
-  bundleId = APP_ID,
-  allowSandbox,
-}: AppStoreVerifierOptions): PurchaseVerifier {
-  const environments = allowSandbox ? ['Production', 'Sandbox'] : ['Production']
+export function createAppStoreVerifier({ rootSha256 = APPLE_ROOT_CA_G3_SHA256, bundleId = APP_ID }: AppStoreVerifierOptions = {}): PurchaseVerifier {
   return Object.freeze({
     canVerify: true,
     verify: (purchase: PurchaseDetails) =>
@@ -86,8 +83,7 @@ export function createAppStoreVerifier({
           payload !== undefined &&
           payload.bundleId === bundleId &&
           payload.revocationDate === undefined &&
-          typeof payload.environment === 'string' &&
-          environments.includes(payload.environment) &&
+          _APP_STORE_ENVIRONMENTS.includes(payload.environment) &&
           _isDonation([payload.productId], purchase)
         )
       }),
@@ -103,7 +99,7 @@ export const unverifiablePurchases: PurchaseVerifier = Object.freeze({
 /** The verifier of the platform Capacitor reports ('android', 'ios', 'web'), with this build's settings. */
 export function createPlatformPurchaseVerifier(platform: string): PurchaseVerifier {
   if (platform === 'android') return createGooglePlayVerifier({ licenseKey: settings.playLicenseKey })
-  if (platform === 'ios') return createAppStoreVerifier({ allowSandbox: !settings.releaseBuild })
+  if (platform === 'ios') return createAppStoreVerifier()
   return unverifiablePurchases
 }
 

@@ -4,7 +4,7 @@ import { PlatformContext } from '../../platform/context'
 import { donationProductIds, type PurchaseDetails } from '../../platform/definitions'
 import { createFakePlatform } from '../../platform/fake'
 import { fakeProduct, fakePurchase, type FakeInAppPurchaseClient, type FakePurchaseVerifier } from '../../platform/purchases_fake'
-import { DonateDialog, VERIFICATION_FAILED_TEXT } from './dialog'
+import { DonateDialog, THANK_YOU_TEXT, VERIFICATION_FAILED_TEXT } from './dialog'
 
 // The stores' signatures are checked in purchases_verify.test.ts; here a
 // purchase is genuine unless the test puts it in the fake verifier's `forged`.
@@ -172,29 +172,70 @@ describe('DonateDialog', () => {
     expect(screen.queryByText(VERIFICATION_FAILED_TEXT)).toBeNull()
   })
 
-  it('drops everything when closed while the store is still being asked', async () => {
+  it("drops the store's answers when closed while it is still being asked, but keeps hearing its updates", async () => {
     const { store, setOpen } = setup({ store: (store) => store.hold() })
-    expect(store.listenerCount).toBe(1)
+    await waitFor(() => expect(store.calls).toEqual(['isAvailable']))
     setOpen(false)
-    expect(store.listenerCount).toBe(0)
 
     await act(async () => store.release())
-    store.emit([fakePurchase('donation_1', 'pending')])
+    act(() => store.emit([fakePurchase('donation_1', 'pending')]))
     expect(store.calls).toEqual(['isAvailable'])
     expect(screen.queryByRole('progressbar')).toBeNull()
     expect(screen.queryByText('$1.00')).toBeNull()
+    expect(store.listenerCount).toBe(1)
 
+    // The purchase that went pending meanwhile shows as such from the next opening on.
     setOpen(true)
     expect(screen.getByRole('progressbar')).toBeDefined()
+    await waitFor(() => expect(screen.getAllByRole('button')).toHaveLength(7))
+    expect(pending()).not.toBeNull()
+  })
+
+  it('thanks for a pending donation that came through while closed, at the next opening only', async () => {
+    const { store, setOpen } = setup()
     await loaded()
-    expect(screen.getAllByRole('button')).toHaveLength(7)
+    act(() => store.emit([fakePurchase('donation_2', 'pending')]))
+    setOpen(false)
+    act(() => store.emit([fakePurchase('donation_2')]))
+    await waitFor(() => expect(store.completed).toHaveLength(1))
+
+    setOpen(true)
+    await loaded()
+    expect(screen.getByText(THANK_YOU_TEXT)).toBeDefined()
+    expect(within(entry('Buy me 2 cups of coffee')).getByTestId('CheckIcon')).toBeDefined()
+    expect(pending()).toBeNull()
+
+    setOpen(false)
+    setOpen(true)
+    await loaded()
+    expect(screen.queryByText(THANK_YOU_TEXT)).toBeNull()
+  })
+
+  it('completes each purchase exactly once, however often the dialog renders and opens', async () => {
+    const past = fakePurchase('donation_5')
+    const { store, setOpen } = setup({ store: (store) => (store.pastPurchases = [past]) })
+    await loaded()
+    const bought = fakePurchase('donation_10')
+    await act(async () => store.emit([bought]))
+    // The store reports the same transactions again, as it does when the app comes back.
+    await act(async () => store.emit([fakePurchase('donation_5'), fakePurchase('donation_10')]))
+    for (const open of [true, false, true]) {
+      setOpen(open)
+      await act(async () => {})
+    }
+    await loaded()
+    fireEvent.click(screen.getByRole('button', { name: '$1.00' }))
+    await act(async () => {})
+
+    const counts = new Map<string, number>()
+    for (const purchase of store.completed) counts.set(purchase.productID, (counts.get(purchase.productID) ?? 0) + 1)
+    expect(Object.fromEntries(counts)).toEqual({ donation_5: 1, donation_10: 1 })
   })
 
   it('completes past purchases and every update but pending ones on iOS', async () => {
     const past = fakePurchase('donation_5')
     const { store } = setup({ isIOS: true, store: (store) => (store.pastPurchases = [past]) })
     await loaded()
-    // Completion follows the render of the list, in its effect.
     await waitFor(() => expect(store.completed).toContain(past))
 
     const updates = [fakePurchase('donation_1', 'pending'), fakePurchase('donation_2', 'error'), fakePurchase('donation_10')]

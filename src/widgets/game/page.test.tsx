@@ -12,6 +12,7 @@ import { GamePage } from './page'
 import { decodeSavedGame, encodeSavedGame, savedGameCipher, STATE_KEY } from '../../domain/saved_game'
 import { CURRENT_GAME_KEY } from '../../domain/session'
 import { SOLVES_KEY } from '../../data/solve_record'
+import { fakePurchase } from '../../platform/purchases_fake'
 
 const NOW = 1_700_000_000_000
 const cipher = savedGameCipher(settings.salsaKey, settings.salsaIv)
@@ -23,9 +24,15 @@ function nearlySolvedGame() {
 }
 
 async function setup(
-  options: { isAndroid?: boolean; isSupported?: boolean | Promise<boolean>; stored?: string; run?: { scramble: string; assisted: boolean } } = {},
+  options: {
+    isAndroid?: boolean
+    isIOS?: boolean
+    isSupported?: boolean | Promise<boolean>
+    stored?: string
+    run?: { scramble: string; assisted: boolean }
+  } = {},
 ) {
-  const fake = createFakePlatform({ nowMs: NOW, isAndroid: options.isAndroid ?? false })
+  const fake = createFakePlatform({ nowMs: NOW, isAndroid: options.isAndroid ?? false, isIOS: options.isIOS ?? false })
   fake.gameServices.answers.set('isSupported', options.isSupported ?? false)
   if (options.stored !== undefined) fake.preferences.entries.set(STATE_KEY, options.stored)
   // What the running game was beyond its board: its scramble and whether a hint helped.
@@ -174,5 +181,28 @@ describe('GamePage', () => {
     await act(async () => fireEvent.keyDown(about, { key: 'Escape' }))
     await waitFor(() => expect(screen.queryByRole('presentation')).toBeNull())
     expect(screen.getAllByRole('gridcell')).toHaveLength(16)
+  })
+})
+
+describe('GamePage and the store', () => {
+  it.each([
+    ['Android', { isAndroid: true }],
+    ['iOS', { isIOS: true }],
+  ])('registers the store on %s once the first board is up, and completes a purchase approved while no dialog is open', async (_, os) => {
+    const fake = await setup(os)
+    await waitFor(() => expect(fake.purchases.listenerCount).toBe(1))
+    const approved = fakePurchase('donation_5')
+    await act(async () => fake.purchases.emit([approved]))
+    await waitFor(() => expect(fake.purchases.completed).toEqual([approved]))
+    expect(fake.purchaseVerifier.asked).toEqual([approved])
+    expect(screen.queryByText('Donate to me')).toBeNull()
+  })
+
+  it('asks no store in a browser', async () => {
+    const fake = await setup()
+    // Past the moment the page is idle.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)))
+    expect(fake.purchases.calls).toEqual([])
+    expect(fake.purchases.listenerCount).toBe(0)
   })
 })

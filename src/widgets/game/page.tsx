@@ -36,6 +36,17 @@ export function GamePage({ savedGame }: { savedGame?: { readonly text: string | 
       }),
     [],
   )
+  // On the phones the store is registered once the first board is up, so that a purchase that
+  // completes at any time is verified and completed, the dialog open or not. A browser has no store.
+  useEffect(() => {
+    if (!platform.isAndroid && !platform.isIOS) return undefined
+    return whenIdle(() => {
+      platform.donations().then(
+        (donations) => donations.start(),
+        (error: unknown) => console.error(error),
+      )
+    })
+  }, [platform])
 
   const onSolve = (result: Result, run: GameRun) => {
     // Random states are easier on the average and hints help: only unaided hard starts go to the leaderboards.
