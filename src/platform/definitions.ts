@@ -92,9 +92,16 @@ export interface AdsClient {
   createInterstitial(options: InterstitialAdOptions): InterstitialAd
 }
 
-/** The wall clock, in whole milliseconds since the epoch. */
+/** The clocks: the wall clock, which the player can set, and a monotonic one for durations. */
 export interface Clock {
+  /** The wall clock, in whole milliseconds since the epoch. */
   nowMs(): number
+  /**
+   * Milliseconds from an arbitrary origin on a clock that only runs forward
+   * (performance.now()), whatever the wall clock is set to: for durations
+   * while the page lives, never for dates.
+   */
+  monotonicMs(): number
 }
 
 /**

@@ -3,7 +3,8 @@
 //   const fake = createFakePlatform()
 //   render(<PlatformContext value={fake.platform}>…</PlatformContext>)
 //   await fake.preferences.setString('state', '…')   // seed the store
-//   fake.clock.set(1_000_000)                        // fix the wall clock
+//   fake.clock.advance(500)                          // let time pass
+//   fake.clock.set(1_000_000)                        // set the wall clock alone
 //   act(() => fake.lifecycle.emit('paused'))         // drive the app life cycle
 //   act(() => void fake.backAction.press())          // press Android's back
 //   expect(fake.ads.shows).toHaveLength(1)           // inspect what was asked
@@ -114,9 +115,13 @@ export class FakeBackAction implements BackAction {
   }
 }
 
-/** A wall clock that only moves when told. */
+/**
+ * Clocks that only move when told: `advance` lets time pass on both, `set`
+ * sets the wall clock alone, as a player changing the device's clock.
+ */
 export class FakeClock implements Clock {
   private _now: number
+  private _monotonic = 0
 
   constructor(nowMs = 1_700_000_000_000) {
     this._now = nowMs
@@ -126,12 +131,19 @@ export class FakeClock implements Clock {
     return this._now
   }
 
+  monotonicMs(): number {
+    return this._monotonic
+  }
+
+  /** Sets the wall clock; the monotonic clock stays where it is. */
   set(ms: number): void {
     this._now = ms
   }
 
+  /** `ms` pass, on both clocks. */
   advance(ms: number): void {
     this._now += ms
+    this._monotonic += ms
   }
 }
 

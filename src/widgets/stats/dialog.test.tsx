@@ -7,7 +7,7 @@ import type { GameRun } from '../../domain/session'
 import { StatisticsDialog } from './dialog'
 import { recordSolve } from './history'
 
-const run = (over: Partial<GameRun> = {}): GameRun => ({ scramble: 'hard', tilesMoved: 40, assisted: false, start: undefined, ...over })
+const run = (over: Partial<GameRun> = {}): GameRun => ({ scramble: 'hard', tilesMoved: 40, assisted: false, start: undefined, clockChanged: false, ...over })
 
 async function setup(solves: [timeMs: number, steps: number][], size = 4) {
   const fake = createFakePlatform({ nowMs: Date.UTC(2026, 11, 1) })
