@@ -15,6 +15,12 @@ export interface PreferencesStore {
   getBool(key: string): Promise<boolean | undefined>
   setBool(key: string, value: boolean): Promise<void>
   remove(key: string): Promise<void>
+  /**
+   * Calls `listener` when another page of the app (another browser tab)
+   * changes the entry under `key`; answers the unsubscribe. On phones the
+   * app is the only page, and nothing is ever called.
+   */
+  subscribe(key: string, listener: () => void): () => void
 }
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'suspending'

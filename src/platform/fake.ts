@@ -73,6 +73,21 @@ export class FakePreferencesStore implements PreferencesStore {
     this.entries.set(key, value ? 'true' : 'false')
   }
 
+  private readonly _watchers = new Set<{ key: string; listener: () => void }>()
+
+  subscribe(key: string, listener: () => void): () => void {
+    const watcher = { key, listener }
+    this._watchers.add(watcher)
+    return () => this._watchers.delete(watcher)
+  }
+
+  /** Another tab sets `key` (undefined: removes it): the entry changes and its subscribers hear of it. */
+  changeElsewhere(key: string, value: string | undefined): void {
+    if (value === undefined) this.entries.delete(key)
+    else this.entries.set(key, value)
+    for (const watcher of [...this._watchers]) if (watcher.key === key) watcher.listener()
+  }
+
   async remove(key: string): Promise<void> {
     this._check()
     this.entries.delete(key)
