@@ -41,7 +41,7 @@ export function createCapacitorPlatform(): Platform {
     gameServices: createCapacitorGameServices(settings.gameServicesChannel),
     share,
     clipboard: createCapacitorClipboard(),
-    files: native ? createNativeFileExport(share) : createWebFileExport(),
+    files: native ? createNativeFileExport() : createWebFileExport(),
     links: native ? createNativeLinks() : createWebLinks(),
     purchases: lazyPurchaseClient(native ? Capacitor.getPlatform() : 'web'),
     purchaseVerifier: lazyPurchaseVerifier(native ? Capacitor.getPlatform() : 'web'),
