@@ -302,8 +302,8 @@ export class GameSession {
     if (isCancelled() || this._loaded) return
     this._loaded = true
     const snapshot = this._decode(text)
-    this._update(snapshot)
     this._run = snapshot.time !== 0 ? this._resumedRun(undefined) : _NO_RUN
+    this._update(snapshot)
     const { board, time } = this._snapshot
     this._emit({ type: 'loaded', board: board as Board, running: time !== 0 })
     // The rest of a running game's record comes after the board: nothing on screen waits for it.
