@@ -39,6 +39,7 @@ export class FakePreferencesStore implements PreferencesStore {
   readonly entries = new Map<string, string>()
   /** When set, every operation rejects with this error. */
   failWith: Error | undefined = undefined
+  private readonly _watchers = new Set<{ key: string; listener: () => void }>()
 
   constructor(initial?: Record<string, string>) {
     if (initial !== undefined) {
@@ -72,8 +73,6 @@ export class FakePreferencesStore implements PreferencesStore {
     this._check()
     this.entries.set(key, value ? 'true' : 'false')
   }
-
-  private readonly _watchers = new Set<{ key: string; listener: () => void }>()
 
   subscribe(key: string, listener: () => void): () => void {
     const watcher = { key, listener }

@@ -45,7 +45,6 @@ export class CapacitorPreferencesStore implements PreferencesStore {
 /** The browser's store: localStorage, in the layout of the plugin's web side. */
 export class WebPreferencesStore implements PreferencesStore {
   private readonly _storage: Storage
-
   private readonly _window: Window
 
   constructor(storage: Storage = window.localStorage, win: Window = window) {
