@@ -13,9 +13,9 @@ export class Result {
 }
 
 /**
- * The milliseconds from `startMs` to `nowMs`, never below zero: a clock set
- * back after the start shows and scores no negative time.
+ * The whole milliseconds from `startMs` to `nowMs`, never below zero: a clock
+ * set back after the start shows and scores no negative time.
  */
 export function elapsedMs(startMs: number, nowMs: number): number {
-  return Math.max(0, nowMs - startMs)
+  return Math.max(0, Math.floor(nowMs - startMs))
 }

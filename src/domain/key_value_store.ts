@@ -7,4 +7,10 @@ export interface KeyValueStore {
   getString(key: string): Promise<string | undefined>
   setString(key: string, value: string): Promise<void>
   remove(key: string): Promise<void>
+  /**
+   * Calls `listener` when another page of the app (another tab) changes the
+   * entry under `key`; answers the unsubscribe. A store no other page writes
+   * to may leave it out.
+   */
+  subscribe?(key: string, listener: () => void): () => void
 }

@@ -167,6 +167,17 @@ describe('decodeSavedGame', () => {
     expect(decodeSavedGame(encodeSavedGame(running, NOW, cipher), NOW, cipher)).toEqual(running)
   })
 
+  it.each([
+    ['its start an hour after now', encipher(mapOf({ ...running, time: NOW + 3_600_000 }, NOW + 3_600_000 + 60_000))],
+    ['its start 1 ms after now', encipher(mapOf({ ...running, time: NOW + 1 }, NOW + 1))],
+    // 10 minutes played at saving, but only 5 since its start.
+    ['more play at saving than since the start', edited((map) => (map['0'] = 600_000))],
+  ])('keeps a running game the clock was set back behind, counted from now: %s', (_, text) => {
+    const loaded = decodeSavedGame(text, NOW, cipher)
+    expect(loaded).toMatchObject({ time: NOW, steps: running.steps, board: running.board })
+    expect(loaded.storedTime).toBe(Number(JSON.parse(new TextDecoder().decode(cipher.encrypter.process(base64.decode(text), cipher.iv)))['1']))
+  })
+
   const foreign = savedGameCipher('aaaaaaaaaaaaaaaa', 't5qzr2wy')
   const swapped = swapChips(Board.createNormal(4), 13, 14)
 
@@ -181,9 +192,7 @@ describe('decodeSavedGame', () => {
     ['JSON null', encipher(null)],
     ['a JSON text', encipher('state')],
     ['a game saved with another key', encodeSavedGame(running, NOW, foreign)],
-    ['a start time after now', encipher(mapOf({ ...running, time: NOW + 1 }, NOW + 1))],
     ['a negative start time', edited((map) => (map['1'] = -1))],
-    ['more play at saving than since the start', edited((map) => (map['0'] = 600_000))],
     ['a running game without elapsed', edited((map) => delete map['0'])],
     ['steps −1', encipher(mapOf({ ...running, steps: -1 }))],
     ['no steps', edited((map) => delete map['2'])],

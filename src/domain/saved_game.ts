@@ -61,24 +61,36 @@ export function encodeSavedGame(snapshot: GameSnapshot, nowMs: number, cipher: S
   return base64.encode(cipher.encrypter.process(plain, cipher.iv))
 }
 
+/** A stored game as read back. */
+export interface LoadedGame extends GameSnapshot {
+  /**
+   * Set only when the clock now stands behind the stored running game (its
+   * start lies ahead of now, or it had run longer when saved than since its
+   * start): the start time it held. The game is kept, and counts from now.
+   */
+  readonly storedTime?: number
+}
+
 /**
  * The game stored in `text`, read at `nowMs`. Anything absent, damaged,
  * foreign, implausible or longer than any save gives the solved 4×4 board
- * with no game running.
+ * with no game running. A running game that the clock has been set back
+ * behind keeps its board and steps and starts its time at `nowMs`.
  */
-export function decodeSavedGame(text: string | undefined, nowMs: number, cipher: SavedGameCipher): GameSnapshot {
+export function decodeSavedGame(text: string | undefined, nowMs: number, cipher: SavedGameCipher): LoadedGame {
   const readable = text !== undefined && text.length <= MAX_SAVED_GAME_LENGTH
   const { elapsed, time, steps, board } = _readValues(readable ? _decodeJson(text, cipher) : {})
   const accepted =
     time !== undefined &&
     time >= 0 &&
-    time <= nowMs &&
-    (time === 0 || (elapsed !== undefined && elapsed <= nowMs - time)) &&
+    (time === 0 || elapsed !== undefined) &&
     steps !== undefined &&
     steps >= 0 &&
     isValidBoard(board)
   if (!accepted) return { time: 0, steps: 0, board: Board.createNormal(4) }
-  return { time, steps, board }
+  if (time === 0 || (time <= nowMs && (elapsed as number) <= nowMs - time)) return { time, steps, board }
+  // 0 would mean no game runs: a clock at the epoch itself counts from 1 ms after it.
+  return { time: Math.max(1, nowMs), steps, board, storedTime: time }
 }
 
 /**

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { Board } from '../data/board'
 import { Point } from '../data/point'
+import { FakeClock } from '../platform/fake'
 import { GameImpl } from './game'
 import type { Random, RandomFactory } from './random'
 import { decodeSavedGame, encodeSavedGame, savedGameCipher, STATE_KEY } from './saved_game'
-import { CURRENT_GAME_KEY, GameSession, type GameSessionEvent, type GameSessionStore } from './session'
+import { Result } from '../data/result'
+import { CURRENT_GAME_KEY, GameSession, isPlausibleResult, type GameRun, type GameSessionEvent, type GameSessionStore } from './session'
 
 const cipher = savedGameCipher('Wm3kTz8aHq2vLx7C', 't5qzr2wy')
 const NOW = 1_700_000_000_000
@@ -47,12 +49,13 @@ function setup(
     preRead?: boolean
     scramble?: 'hard' | 'random'
     store?: MapStore
+    /** The wall clock's first reading; NOW unless told. */
+    now?: number
   } = {},
 ) {
   const store = options.store ?? new MapStore()
   if (options.stored !== undefined) store.entries.set(STATE_KEY, options.stored)
-  let now = NOW
-  const clock = { nowMs: () => now }
+  const clock = new FakeClock(options.now ?? NOW)
   const game = new GameImpl(options.random, options.positions)
   const session = new GameSession({
     game,
@@ -64,7 +67,7 @@ function setup(
   })
   const events: GameSessionEvent[] = []
   session.on((event) => events.push(event))
-  return { session, store, events, advance: (ms: number) => (now += ms) }
+  return { session, store, events, clock, advance: (ms: number) => clock.advance(ms) }
 }
 
 describe('GameSession', () => {
@@ -127,7 +130,7 @@ describe('GameSession', () => {
     expect(events.map((e) => e.type)).toEqual(['moved'])
   })
 
-  it('solves in a time of 0, not a negative one, when the clock was set back during the game', () => {
+  it('never solves in a negative time, even with both clocks run backwards', () => {
     const stored = encodeSavedGame({ board: oneMoveFromSolved(), steps: 9, time: NOW - 1_000 }, NOW, cipher)
     const { session, events, advance } = setup({ stored, preRead: true })
     advance(-60_000)
@@ -270,6 +273,66 @@ describe('GameSession', () => {
     first.store.entries.set(CURRENT_GAME_KEY, JSON.stringify({ time: 1, scramble: 'random', tilesMoved: 3, assisted: true }))
     const other = setup({ stored, store: first.store })
     await other.session.load()
-    expect(other.session.run).toEqual({ scramble: 'hard', tilesMoved: 0, assisted: false, start: undefined })
+    expect(other.session.run).toEqual({ scramble: 'hard', tilesMoved: 0, assisted: false, start: undefined, clockChanged: false })
+  })
+
+  describe('when the wall clock is set back', () => {
+    /** A running game, 5 s in, one move from solved. */
+    const oneMove = new GameImpl().tap(Board.createNormal(4), p(3, 2))
+
+    it('saves the start the clock reads now less the time played, so that a restart goes on with that time', async () => {
+      const { session, store, clock, advance } = setup({ preRead: true })
+      session.play()
+      advance(2_000)
+      clock.set(NOW - 3_600_000)
+      advance(1_000)
+      await session.save()
+      const saved = decodeSavedGame(store.entries.get(STATE_KEY), clock.nowMs(), cipher)
+      expect(saved.time).toBe(clock.nowMs() - 3_000)
+      expect(JSON.parse(store.entries.get(CURRENT_GAME_KEY)!)).toMatchObject({ time: saved.time })
+      // Restarted at once: 3 s in.
+      const again = setup({ stored: store.entries.get(STATE_KEY), preRead: true, store, now: clock.nowMs() })
+      again.advance(500)
+      expect(again.session.snapshot.time).toBe(saved.time)
+      again.session.tap(again.session.snapshot.board!.chips[0].currentPoint)
+      await again.session.save()
+      expect(decodeSavedGame(store.entries.get(STATE_KEY), again.clock.nowMs(), cipher).time).toBe(saved.time)
+    })
+
+    it('keeps a stored game whose start it has gone behind, times it from now, and counts it no more, also after a restart', async () => {
+      const stored = encodeSavedGame({ board: oneMove, steps: 9, time: NOW + 3_600_000 }, NOW + 3_605_000, cipher)
+      const store = new MapStore()
+      store.entries.set(CURRENT_GAME_KEY, JSON.stringify({ time: NOW + 3_600_000, scramble: 'random', tilesMoved: 30, assisted: false }))
+      const first = setup({ stored, store })
+      await first.session.load()
+      expect(first.session.snapshot).toMatchObject({ time: NOW, steps: 9, board: oneMove })
+      // The rest of its record is still its own.
+      expect(first.session.run).toMatchObject({ scramble: 'random', tilesMoved: 30, clockChanged: true })
+      first.advance(4_000)
+      await first.session.save()
+
+      const second = setup({ stored: store.entries.get(STATE_KEY), store, now: NOW + 4_000 })
+      await second.session.load()
+      expect(second.session.run).toMatchObject({ scramble: 'random', tilesMoved: 30, clockChanged: true })
+      second.advance(1_000)
+      second.session.tap(p(3, 3))
+      const solved = second.events.find((e) => e.type === 'solved')!
+      expect(solved.type === 'solved' && [solved.result.time, isPlausibleResult(solved.result, solved.run)]).toEqual([5_000, false])
+    })
+  })
+})
+
+describe('isPlausibleResult', () => {
+  const run: GameRun = { scramble: 'hard', tilesMoved: 50, assisted: false, start: undefined, clockChanged: false }
+
+  it.each<[string, number, Partial<GameRun>, boolean]>([
+    ['50 tiles in 0.5 s: 100 a second', 500, {}, true],
+    ['50 tiles in 499 ms: faster', 499, {}, false],
+    ['a time of 0', 0, { tilesMoved: 0 }, false],
+    ['1 ms, nothing moved', 1, { tilesMoved: 0 }, true],
+    ['an hour, the clock set back behind the game', 3_600_000, { clockChanged: true }, false],
+    ['an hour, with hints (not this check)', 3_600_000, { assisted: true }, true],
+  ])('%s', (_name, time, over, plausible) => {
+    expect(isPlausibleResult(new Result(40, time, 4), { ...run, ...over })).toBe(plausible)
   })
 })

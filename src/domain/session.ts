@@ -27,6 +27,24 @@ export interface GameRun {
   readonly assisted: boolean
   /** The board the game started from; unknown for a game resumed after a restart. */
   readonly start: Board | undefined
+  /**
+   * The clock was set back behind the game while the app was away: its time
+   * counts from the moment it came back, so its result is not counted.
+   */
+  readonly clockChanged: boolean
+}
+
+/** The fewest milliseconds a tile takes to move: 100 tiles a second, far past any hand. */
+const _MS_PER_TILE = 10
+
+/**
+ * Whether a solved game's result can stand: a game timed across a clock set
+ * back, a time under 1 ms, or more than 100 tiles moved a second cannot. Such
+ * a game still ends and shows its dialog, but goes to no leaderboard and is
+ * no record.
+ */
+export function isPlausibleResult(result: Result, run: GameRun): boolean {
+  return !run.clockChanged && result.time >= 1 && result.time >= run.tilesMoved * _MS_PER_TILE
 }
 
 /** The game as the screens show it. A new object after every change. */
@@ -37,6 +55,12 @@ export interface GameSessionSnapshot {
   readonly steps: number | undefined
   /** Start of the running game in ms since the epoch; 0 exactly when no game runs. */
   readonly time: number
+  /**
+   * The monotonic clock's reading (Clock.monotonicMs) at the running game's
+   * 0 ms: its time is that clock's reading less this, whatever the wall
+   * clock is set to meanwhile. Meaningless while no game runs.
+   */
+  readonly clockStart: number
 }
 
 export type GameSessionEvent =
@@ -65,6 +89,12 @@ export type GameSessionEvent =
   /** The running game ended without a solve: a stop or a size change. */
   | { readonly type: 'stopped'; readonly reason: 'stop' | 'resize' }
 
+/** The wall clock that dates a game, and the monotonic clock that times it (the platform's Clock). */
+interface _Clock {
+  nowMs(): number
+  monotonicMs(): number
+}
+
 /** The part of the preferences store the session uses. */
 export interface GameSessionStore {
   getString(key: string): Promise<string | undefined>
@@ -74,7 +104,7 @@ export interface GameSessionStore {
 export interface GameSessionOptions {
   /** The rules and the scrambler, with their random source. */
   readonly game: Game
-  readonly clock: { nowMs(): number }
+  readonly clock: _Clock
   readonly cipher: SavedGameCipher
   /** Where the game is saved; asked only when the game is loaded or saved. */
   readonly store: () => Promise<GameSessionStore>
@@ -88,9 +118,15 @@ export interface GameSessionOptions {
   readonly scramble?: ScrambleKind
 }
 
-const _LOADING: GameSessionSnapshot = Object.freeze({ board: undefined, steps: undefined, time: 0 })
+const _LOADING: GameSessionSnapshot = Object.freeze({ board: undefined, steps: undefined, time: 0, clockStart: 0 })
 
-const _NO_RUN: GameRun = Object.freeze({ scramble: 'hard', tilesMoved: 0, assisted: false, start: undefined })
+const _NO_RUN: GameRun = Object.freeze({ scramble: 'hard', tilesMoved: 0, assisted: false, start: undefined, clockChanged: false })
+
+/** Where a resumed game came from: the start time its save held, and whether the clock has been set back behind it. */
+interface _Resumed {
+  readonly storedTime: number
+  readonly clockChanged: boolean
+}
 
 /**
  * Owns the current game. It applies moves, starts, stops and resets games,
@@ -100,7 +136,7 @@ const _NO_RUN: GameRun = Object.freeze({ scramble: 'hard', tilesMoved: 0, assist
  */
 export class GameSession {
   private readonly _game: Game
-  private readonly _clock: { nowMs(): number }
+  private readonly _clock: _Clock
   private readonly _cipher: SavedGameCipher
   private readonly _store: () => Promise<GameSessionStore>
   private _scrambleKind: ScrambleKind
@@ -108,6 +144,8 @@ export class GameSession {
   private _run: GameRun = _NO_RUN
   private _loaded: boolean
   private _runRead = false
+  /** The save the running game was resumed from, until its record has been read. */
+  private _resumed: _Resumed | undefined
   private readonly _listeners = new Set<() => void>()
   private readonly _eventListeners = new Set<(event: GameSessionEvent) => void>()
 
@@ -120,6 +158,16 @@ export class GameSession {
     this._loaded = stored !== undefined
     this._snapshot = stored === undefined ? _LOADING : this._decode(stored.text)
     if (this._snapshot.time !== 0) this._run = this._resumedRun(undefined)
+  }
+
+  /** The running game's time now, in whole ms, on the monotonic clock. */
+  private _elapsed(): number {
+    return elapsedMs(this._snapshot.clockStart, this._clock.monotonicMs())
+  }
+
+  /** A game starting now: its start time and the monotonic clock's reading. */
+  private _startingNow(): Pick<GameSessionSnapshot, 'time' | 'clockStart'> {
+    return { time: this._clock.nowMs(), clockStart: this._clock.monotonicMs() }
   }
 
   /** How new games are scrambled. */
@@ -168,7 +216,7 @@ export class GameSession {
   readonly play = (): void => {
     const { board } = this._snapshot
     if (!this._loaded || board === undefined) return
-    this._start(board, (next) => this._update({ time: this._clock.nowMs(), steps: 0, board: next }))
+    this._start(board, (next) => this._update({ ...this._startingNow(), steps: 0, board: next }))
   }
 
   readonly stop = (): void => {
@@ -184,7 +232,7 @@ export class GameSession {
     const { board, time } = this._snapshot
     if (!this._loaded || board === undefined) return
     if (time !== 0) {
-      this._start(board, (next) => this._update({ time: this._clock.nowMs(), board: next, steps: 0 }))
+      this._start(board, (next) => this._update({ ...this._startingNow(), board: next, steps: 0 }))
     } else {
       this._update({ time: 0, board: Board.createNormal(board.size), steps: 0 })
     }
@@ -226,7 +274,7 @@ export class GameSession {
       if (direction !== undefined) this._emit({ type: 'moved', tiles, direction, board: next, counted: true, steps: counted })
       return
     }
-    const result = new Result(counted, elapsedMs(time, this._clock.nowMs()), next.size)
+    const result = new Result(counted, this._elapsed(), next.size)
     if (direction !== undefined) this._emit({ type: 'moved', tiles, direction, board: next, counted: true, steps: counted })
     this._emit({ type: 'solved', result, board: next, run: this._run })
     // The solved board stays; the game itself ends.
@@ -254,7 +302,7 @@ export class GameSession {
     if (isCancelled() || this._loaded) return
     this._loaded = true
     const snapshot = this._decode(text)
-    this._run = snapshot.time !== 0 ? this._resumedRun(undefined, snapshot.time) : _NO_RUN
+    this._run = snapshot.time !== 0 ? this._resumedRun(undefined) : _NO_RUN
     this._update(snapshot)
     const { board, time } = this._snapshot
     this._emit({ type: 'loaded', board: board as Board, running: time !== 0 })
@@ -267,54 +315,59 @@ export class GameSession {
   private async _readRun(store: GameSessionStore | undefined, time: number): Promise<void> {
     const extras = await store?.getString(CURRENT_GAME_KEY).catch(() => undefined)
     // A game started since then keeps its own.
-    if (this._snapshot.time === time && this._run.start === undefined) this._run = this._resumedRun(extras, time)
+    if (this._snapshot.time === time && this._run.start === undefined) this._run = this._resumedRun(extras)
+    this._resumed = undefined
   }
 
   /** Writes the game to the store; nothing before the stored game has been read. */
   async save(): Promise<void> {
     const store = await this._store()
     if (!this._loaded) return
-    const { board, steps, time } = this._snapshot
+    const { board, steps } = this._snapshot
     if (board === undefined) return
-    const text = encodeSavedGame({ board, steps: steps ?? 0, time }, this._clock.nowMs(), this._cipher)
-    const { scramble, tilesMoved, assisted } = this._run
-    await Promise.all([
-      store.setString(STATE_KEY, text),
-      store.setString(CURRENT_GAME_KEY, JSON.stringify({ time, scramble, tilesMoved, assisted })),
-    ])
+    // The start as the wall clock reads it now, less the game's time: what
+    // a restart counts on from, however the wall clock moved meanwhile.
+    const now = this._clock.nowMs()
+    const time = this._snapshot.time === 0 ? 0 : Math.max(1, now - this._elapsed())
+    const text = encodeSavedGame({ board, steps: steps ?? 0, time }, now, this._cipher)
+    const { scramble, tilesMoved, assisted, clockChanged } = this._run
+    // Only a game the clock was set back behind has the extra field: every other record stays as it was.
+    const run = clockChanged ? { time, scramble, tilesMoved, assisted, clockChanged } : { time, scramble, tilesMoved, assisted }
+    await Promise.all([store.setString(STATE_KEY, text), store.setString(CURRENT_GAME_KEY, JSON.stringify(run))])
   }
 
   /** Starts a new game from `board`'s size: `apply` puts the scrambled board in place. */
   private _start(board: Board, apply: (next: Board) => void): void {
     const scramble = this._scrambleKind
     const next = scramble === 'random' ? this._game.randomState(board) : this._scrambled(board)
-    this._run = { scramble, tilesMoved: 0, assisted: false, start: next }
+    this._run = { scramble, tilesMoved: 0, assisted: false, start: next, clockChanged: false }
     apply(next)
     this._emit({ type: 'started', board: next, scramble })
   }
 
   /**
-   * The run of a game resumed from the store: what `extras` says, when it
-   * belongs to the game started at `time`; else a hard start whose tiles
-   * moved are its steps (the least they can be), not helped by hints.
+   * The run of the game resumed from the store: what `extras` says, when it
+   * belongs to the game its save held; else a hard start whose tiles moved
+   * are its steps (the least they can be), not helped by hints.
    */
-  private _resumedRun(extras: string | undefined, time = this._snapshot.time): GameRun {
-    const fallback: GameRun = { scramble: 'hard', tilesMoved: this._snapshot.steps ?? 0, assisted: false, start: undefined }
+  private _resumedRun(extras: string | undefined): GameRun {
+    const { storedTime, clockChanged } = this._resumed ?? { storedTime: this._snapshot.time, clockChanged: false }
+    const fallback: GameRun = { scramble: 'hard', tilesMoved: this._snapshot.steps ?? 0, assisted: false, start: undefined, clockChanged }
     // Nothing stored, or not read yet (a stored game shown at the start): no
     // parse, since the first exception a page throws costs it milliseconds.
     if (extras === undefined) return fallback
     try {
       const value: unknown = JSON.parse(extras)
       if (typeof value === 'object' && value !== null) {
-        const { time: start, scramble, tilesMoved, assisted } = value as Record<string, unknown>
+        const { time: start, scramble, tilesMoved, assisted, clockChanged: changed } = value as Record<string, unknown>
         if (
-          start === time &&
+          start === storedTime &&
           (scramble === 'hard' || scramble === 'random') &&
           Number.isSafeInteger(tilesMoved) &&
           (tilesMoved as number) >= 0 &&
           typeof assisted === 'boolean'
         ) {
-          return { scramble, tilesMoved: tilesMoved as number, assisted, start: undefined }
+          return { scramble, tilesMoved: tilesMoved as number, assisted, start: undefined, clockChanged: clockChanged || changed === true }
         }
       }
     } catch {
@@ -323,9 +376,12 @@ export class GameSession {
     return fallback
   }
 
+  /** The stored game as the session resumes it: its time so far by the wall clock, on from now on the monotonic one. */
   private _decode(text: string | undefined): GameSessionSnapshot {
-    const { time, steps, board } = decodeSavedGame(text, this._clock.nowMs(), this._cipher)
-    return { time, steps, board }
+    const now = this._clock.nowMs()
+    const { time, steps, board, storedTime } = decodeSavedGame(text, now, this._cipher)
+    this._resumed = time === 0 ? undefined : { storedTime: storedTime ?? time, clockChanged: storedTime !== undefined }
+    return { time, steps, board, clockStart: this._clock.monotonicMs() - (now - time) }
   }
 
   /** A new game's board: a stored hard position of the size, then a walk of N² steps. */

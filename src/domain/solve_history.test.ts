@@ -57,6 +57,18 @@ class MemoryStore implements KeyValueStore {
     this.entries.delete(key)
   }
 
+  private readonly watchers = new Set<() => void>()
+
+  subscribe(_key: string, listener: () => void): () => void {
+    this.watchers.add(listener)
+    return () => this.watchers.delete(listener)
+  }
+
+  /** What the browser does in the other tabs after one wrote: a storage event. */
+  tellOthers(): void {
+    for (const watcher of this.watchers) watcher()
+  }
+
   /** The times of the stored 4×4 solves. */
   storedTimes(): number[] {
     return timesOf(readSolveHistory(this.entries.get(SOLVES_KEY)))
@@ -183,6 +195,33 @@ describe('SolveHistoryStore', () => {
     expect(timesOf(again.history)).toEqual([])
     await again.append(solve(40_000))
     expect(againStore.storedTimes()).toEqual([40_000])
+  })
+
+  it('keeps every solve of two tabs solving in turn on one key, and each follows the other', async () => {
+    const store = new MemoryStore({ [SOLVES_KEY]: stored(40_000) })
+    const [a, b] = [new SolveHistoryStore(store), new SolveHistoryStore(store)]
+    await Promise.all([a.load(), b.load()])
+    const heard: number[] = []
+    b.subscribe(() => heard.push(b.statistics().figures(4, 'hard').solves))
+    await a.append(solve(30_000))
+    await b.append(solve(25_000))
+    expect((await a.append(solve(20_000)))?.figures.solves).toBe(4)
+    expect(store.storedTimes()).toEqual([40_000, 30_000, 25_000, 20_000])
+    // B hears of A's last write.
+    store.tellOthers()
+    await vi.waitFor(() => expect(timesOf(b.history)).toEqual([40_000, 30_000, 25_000, 20_000]))
+    expect(heard.at(-1)).toBe(4)
+  })
+
+  it("keeps the other tab's solves when its own write fails and the next one makes it good", async () => {
+    const store = new MemoryStore()
+    const [a, b] = [new SolveHistoryStore(store), new SolveHistoryStore(store)]
+    await Promise.all([a.load(), b.load()])
+    store.failSets = 1
+    await a.append(solve(30_000))
+    await b.append(solve(25_000))
+    await a.append(solve(20_000))
+    expect(store.storedTimes()).toEqual([25_000, 30_000, 20_000])
   })
 
   it.each<[string, SolveRecord]>([

@@ -1,6 +1,8 @@
 // The player's solve history in the preferences store, under its own key
-// ("stats::solves"), never touching any other. Read once; every solve
-// rewrites it whole, so a write that failed is made good by the next one.
+// ("stats::solves"), never touching any other. Every write reads the stored
+// history first and adds the solves not yet written to it, so that two tabs
+// solving in turn keep every solve; a write that failed is made good by the
+// next one.
 
 import {
   EMPTY_SOLVE_HISTORY,
@@ -58,10 +60,12 @@ export interface SolveOutcome {
 
 /**
  * The stored history, kept in memory. No method rejects: a store that fails
- * is logged (console.error) and the memory stays right. A failed read is
- * tried again before the next write, so that a passing failure never
- * overwrites a stored history with an empty one; a failed write is made good
- * by the next solve's.
+ * is logged (console.error) and the memory stays right. Nothing is written
+ * before the store could be read once, so that a passing failure never
+ * overwrites a stored history with an empty one. Each write reads the store
+ * again and adds this page's unwritten solves to what it holds; a change
+ * made by another page (a storage event) is read in, and told to
+ * subscribers.
  */
 export class SolveHistoryStore {
   private readonly store: KeyValueStore
@@ -69,25 +73,29 @@ export class SolveHistoryStore {
   private statisticsCache: Statistics | undefined
   private read = false
   private reading: Promise<void> | undefined
-  /** Solves added before the store could be read; they join what it holds once it can. */
-  private unread: SolveRecord[] = []
-  private writing: Promise<void> = Promise.resolve()
-  private owed = false
+  /** Solves of this page not yet in the store, oldest first. */
+  private unwritten: SolveRecord[] = []
+  /** A reset not yet in the store: the next write starts from nothing. */
+  private resetOwed = false
+  /** Reads and writes, one after the other. */
+  private queue: Promise<void> = Promise.resolve()
+  private readonly listeners = new Set<() => void>()
 
   constructor(store: KeyValueStore) {
     this.store = store
+    store.subscribe?.(SOLVES_KEY, () => void this.enqueue(() => this.readIn()))
   }
 
   /** Reads the stored history, once; a damaged one reads as empty. */
   load(): Promise<void> {
     if (this.read) return Promise.resolve()
-    this.reading ??= this.readStore().finally(() => {
+    this.reading ??= this.enqueue(() => this.readIn()).finally(() => {
       this.reading = undefined
     })
     return this.reading
   }
 
-  /** What is known: the stored history and the solves since. */
+  /** What is known: the stored history and this page's solves not yet in it. */
   get history(): SolveHistory {
     return this.current
   }
@@ -95,6 +103,12 @@ export class SolveHistoryStore {
   statistics(): Statistics {
     this.statisticsCache ??= computeStatistics(this.current)
     return this.statisticsCache
+  }
+
+  /** Calls `listener` whenever the history changes, also by another page; answers the unsubscribe. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
   }
 
   /**
@@ -107,67 +121,87 @@ export class SolveHistoryStore {
       return undefined
     }
     await this.load()
-    const before = this.statistics().figures(solve.size, solve.scramble)
-    this.setHistory(appendSolve(this.current, solve))
-    if (!this.read) this.unread.push(solve)
-    const outcome = {
-      records: recordsSetBy(solve, before),
-      figures: this.statistics().figures(solve.size, solve.scramble),
-    }
-    await this.write()
+    let outcome: SolveOutcome | undefined
+    await this.enqueue(async () => {
+      // The records stand against every solve stored so far, another tab's too.
+      if (this.read) await this.readIn()
+      const before = this.statistics().figures(solve.size, solve.scramble)
+      this.unwritten.push(solve)
+      this.setHistory(appendSolve(this.current, solve))
+      outcome = { records: recordsSetBy(solve, before), figures: this.statistics().figures(solve.size, solve.scramble) }
+    })
+    await this.enqueue(() => this.write())
     return outcome
   }
 
   /** Forgets every solve, in memory and in the store. */
   async reset(): Promise<void> {
     await this.reading
+    // What the store held no longer matters.
     this.read = true
-    this.unread = []
+    this.unwritten = []
+    this.resetOwed = true
     this.setHistory(EMPTY_SOLVE_HISTORY)
-    await this.write()
+    await this.enqueue(() => this.write())
+  }
+
+  private enqueue(task: () => Promise<void>): Promise<void> {
+    this.queue = this.queue.then(task)
+    return this.queue
   }
 
   private setHistory(history: SolveHistory): void {
     this.current = history
     this.statisticsCache = undefined
+    for (const listener of [...this.listeners]) listener()
   }
 
-  private async readStore(): Promise<void> {
-    let text: string | undefined
+  /** `history` with this page's unwritten solves added. */
+  private withUnwritten(history: SolveHistory): SolveHistory {
+    return this.unwritten.reduce(appendSolve, history)
+  }
+
+  /** The stored history, or undefined (logged) when the store cannot be read. */
+  private async readStored(): Promise<SolveHistory | undefined> {
     try {
-      text = await this.store.getString(SOLVES_KEY)
+      return readSolveHistory(await this.store.getString(SOLVES_KEY))
     } catch (error) {
       console.error('Could not read the solve history', error)
-      return
+      return undefined
     }
-    let history = readSolveHistory(text)
-    for (const solve of this.unread) history = appendSolve(history, solve)
-    const owed = this.unread.length > 0
-    this.unread = []
+  }
+
+  /** Takes in what the store holds now (a reset not yet written keeps it out). */
+  private async readIn(): Promise<void> {
+    if (this.resetOwed) return
+    const stored = await this.readStored()
+    if (stored === undefined) return
     this.read = true
-    this.setHistory(history)
-    if (owed) await this.write()
+    this.setHistory(this.withUnwritten(stored))
   }
 
   /**
-   * Queues a write of the history as it is when the write starts; writes
-   * queued behind it that find nothing new skip. Nothing is written before
-   * the store could be read. An empty history is stored as no entry.
+   * Adds the unwritten solves to the history the store holds now (to none
+   * after a reset) and stores it. Nothing is written before the store could
+   * be read once, nor while it cannot be read. An empty history is stored as
+   * no entry.
    */
-  private write(): Promise<void> {
-    if (!this.read) return Promise.resolve()
-    this.owed = true
-    this.writing = this.writing.then(async () => {
-      if (!this.owed) return
-      this.owed = false
-      const history = this.current
-      try {
-        if (history.allTime.length === 0) await this.store.remove(SOLVES_KEY)
-        else await this.store.setString(SOLVES_KEY, writeSolveHistory(history))
-      } catch (error) {
-        console.error('Could not store the solve history', error)
-      }
-    })
-    return this.writing
+  private async write(): Promise<void> {
+    if (!this.read || (this.unwritten.length === 0 && !this.resetOwed)) return
+    const base = this.resetOwed ? EMPTY_SOLVE_HISTORY : await this.readStored()
+    if (base === undefined) return
+    const adding = this.unwritten.slice()
+    const history = adding.reduce(appendSolve, base)
+    try {
+      if (history.allTime.length === 0) await this.store.remove(SOLVES_KEY)
+      else await this.store.setString(SOLVES_KEY, writeSolveHistory(history))
+    } catch (error) {
+      console.error('Could not store the solve history', error)
+      return
+    }
+    // Solves added while it was written wait for the next write.
+    this.unwritten = this.unwritten.slice(adding.length)
+    this.resetOwed = false
+    this.setHistory(this.withUnwritten(history))
   }
 }

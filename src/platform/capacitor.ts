@@ -16,6 +16,7 @@ import { createNativeStatusBar, createWebStatusBar } from './status_bar'
 
 export const systemClock: Clock = Object.freeze({
   nowMs: () => Math.floor(Date.now()),
+  monotonicMs: () => performance.now(),
 })
 
 /** The worker's client, made on the first call; neither it nor the worker loads with the app. */
@@ -43,7 +44,7 @@ export function createCapacitorPlatform(): Platform {
     gameServices: createCapacitorGameServices(settings.gameServicesChannel),
     share,
     clipboard: createCapacitorClipboard(),
-    files: native ? createNativeFileExport(share) : createWebFileExport(),
+    files: native ? createNativeFileExport() : createWebFileExport(),
     links: native ? createNativeLinks() : createWebLinks(),
     purchases,
     purchaseVerifier,

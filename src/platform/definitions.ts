@@ -16,6 +16,12 @@ export interface PreferencesStore {
   getBool(key: string): Promise<boolean | undefined>
   setBool(key: string, value: boolean): Promise<void>
   remove(key: string): Promise<void>
+  /**
+   * Calls `listener` when another page of the app (another browser tab)
+   * changes the entry under `key`; answers the unsubscribe. On phones the
+   * app is the only page, and nothing is ever called.
+   */
+  subscribe(key: string, listener: () => void): () => void
 }
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'suspending'
@@ -93,9 +99,16 @@ export interface AdsClient {
   createInterstitial(options: InterstitialAdOptions): InterstitialAd
 }
 
-/** The wall clock, in whole milliseconds since the epoch. */
+/** The clocks: the wall clock, which the player can set, and a monotonic one for durations. */
 export interface Clock {
+  /** The wall clock, in whole milliseconds since the epoch. */
   nowMs(): number
+  /**
+   * Milliseconds from an arbitrary origin on a clock that only runs forward
+   * (performance.now()), whatever the wall clock is set to: for durations
+   * while the page lives, never for dates.
+   */
+  monotonicMs(): number
 }
 
 /**

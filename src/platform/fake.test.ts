@@ -23,6 +23,8 @@ describe('createFakePlatform', () => {
 
     fake.clock.advance(500)
     expect(fake.platform.clock.nowMs()).toBe(1500)
+    fake.clock.set(100)
+    expect([fake.platform.clock.nowMs(), fake.platform.clock.monotonicMs()]).toEqual([100, 500])
     expect(fake.platform.isAndroid).toBe(true)
 
     const events: string[] = []

@@ -3,7 +3,8 @@
 //   const fake = createFakePlatform()
 //   render(<PlatformContext value={fake.platform}>…</PlatformContext>)
 //   await fake.preferences.setString('state', '…')   // seed the store
-//   fake.clock.set(1_000_000)                        // fix the wall clock
+//   fake.clock.advance(500)                          // let time pass
+//   fake.clock.set(1_000_000)                        // set the wall clock alone
 //   act(() => fake.lifecycle.emit('paused'))         // drive the app life cycle
 //   act(() => void fake.backAction.press())          // press Android's back
 //   expect(fake.ads.shows).toHaveLength(1)           // inspect what was asked
@@ -39,6 +40,7 @@ export class FakePreferencesStore implements PreferencesStore {
   readonly entries = new Map<string, string>()
   /** When set, every operation rejects with this error. */
   failWith: Error | undefined = undefined
+  private readonly _watchers = new Set<{ key: string; listener: () => void }>()
 
   constructor(initial?: Record<string, string>) {
     if (initial !== undefined) {
@@ -71,6 +73,19 @@ export class FakePreferencesStore implements PreferencesStore {
   async setBool(key: string, value: boolean): Promise<void> {
     this._check()
     this.entries.set(key, value ? 'true' : 'false')
+  }
+
+  subscribe(key: string, listener: () => void): () => void {
+    const watcher = { key, listener }
+    this._watchers.add(watcher)
+    return () => this._watchers.delete(watcher)
+  }
+
+  /** Another tab sets `key` (undefined: removes it): the entry changes and its subscribers hear of it. */
+  changeElsewhere(key: string, value: string | undefined): void {
+    if (value === undefined) this.entries.delete(key)
+    else this.entries.set(key, value)
+    for (const watcher of [...this._watchers]) if (watcher.key === key) watcher.listener()
   }
 
   async remove(key: string): Promise<void> {
@@ -115,9 +130,13 @@ export class FakeBackAction implements BackAction {
   }
 }
 
-/** A wall clock that only moves when told. */
+/**
+ * Clocks that only move when told: `advance` lets time pass on both, `set`
+ * sets the wall clock alone, as a player changing the device's clock.
+ */
 export class FakeClock implements Clock {
   private _now: number
+  private _monotonic = 0
 
   constructor(nowMs = 1_700_000_000_000) {
     this._now = nowMs
@@ -127,12 +146,19 @@ export class FakeClock implements Clock {
     return this._now
   }
 
+  monotonicMs(): number {
+    return this._monotonic
+  }
+
+  /** Sets the wall clock; the monotonic clock stays where it is. */
   set(ms: number): void {
     this._now = ms
   }
 
+  /** `ms` pass, on both clocks. */
   advance(ms: number): void {
     this._now += ms
+    this._monotonic += ms
   }
 }
 

@@ -34,3 +34,23 @@ describe.each([
     expect(await store.getBool('missing')).toBeUndefined()
   })
 })
+
+describe('WebPreferencesStore.subscribe', () => {
+  const storageEvent = (key: string | null, storageArea: Storage = localStorage) =>
+    window.dispatchEvent(new StorageEvent('storage', { key, storageArea }))
+
+  it("hears another tab's change of its key, or of everything, until unsubscribed", () => {
+    const store = new WebPreferencesStore()
+    let heard = 0
+    const unsubscribe = store.subscribe('stats::solves', () => heard++)
+    storageEvent(`${WEB_PREFERENCES_PREFIX}stats::solves`)
+    storageEvent(null)
+    storageEvent(`${WEB_PREFERENCES_PREFIX}state`)
+    storageEvent('stats::solves')
+    storageEvent(`${WEB_PREFERENCES_PREFIX}stats::solves`, sessionStorage)
+    expect(heard).toBe(2)
+    unsubscribe()
+    storageEvent(`${WEB_PREFERENCES_PREFIX}stats::solves`)
+    expect(heard).toBe(2)
+  })
+})

@@ -35,14 +35,21 @@ export class CapacitorPreferencesStore implements PreferencesStore {
   async remove(key: string): Promise<void> {
     await Preferences.remove({ key })
   }
+
+  /** The app's one page is the only writer. */
+  subscribe(): () => void {
+    return () => {}
+  }
 }
 
 /** The browser's store: localStorage, in the layout of the plugin's web side. */
 export class WebPreferencesStore implements PreferencesStore {
   private readonly _storage: Storage
+  private readonly _window: Window
 
-  constructor(storage: Storage = window.localStorage) {
+  constructor(storage: Storage = window.localStorage, win: Window = window) {
     this._storage = storage
+    this._window = win
   }
 
   async getString(key: string): Promise<string | undefined> {
@@ -63,6 +70,15 @@ export class WebPreferencesStore implements PreferencesStore {
 
   async remove(key: string): Promise<void> {
     this._storage.removeItem(WEB_PREFERENCES_PREFIX + key)
+  }
+
+  /** The browser tells every other tab of a change to localStorage with a storage event; a cleared storage has no key. */
+  subscribe(key: string, listener: () => void): () => void {
+    const onStorage = (event: StorageEvent) => {
+      if (event.storageArea === this._storage && (event.key === null || event.key === WEB_PREFERENCES_PREFIX + key)) listener()
+    }
+    this._window.addEventListener('storage', onStorage)
+    return () => this._window.removeEventListener('storage', onStorage)
   }
 }
 

@@ -1,5 +1,5 @@
+import { Directory, Encoding } from '@capacitor/filesystem'
 import { describe, expect, it, vi } from 'vitest'
-import { FakeShare } from './fake'
 import { createCapacitorClipboard, createCapacitorShare, createNativeFileExport, createWebFileExport } from './share'
 
 const plugins = vi.hoisted(() => ({
@@ -8,6 +8,7 @@ const plugins = vi.hoisted(() => ({
     share: vi.fn(async (_options: object) => ({})),
   },
   clipboard: { write: vi.fn(async (_options: object) => {}) },
+  filesystem: { writeFile: vi.fn(async (options: { path: string }) => ({ uri: `file:///cache/${options.path}` })) },
 }))
 
 vi.mock(import('@capacitor/share'), async (importOriginal) => ({
@@ -17,6 +18,10 @@ vi.mock(import('@capacitor/share'), async (importOriginal) => ({
 vi.mock(import('@capacitor/clipboard'), async (importOriginal) => ({
   ...(await importOriginal()),
   Clipboard: plugins.clipboard as never,
+}))
+vi.mock(import('@capacitor/filesystem'), async (importOriginal) => ({
+  ...(await importOriginal()),
+  Filesystem: plugins.filesystem as never,
 }))
 
 describe('createCapacitorShare', () => {
@@ -53,9 +58,20 @@ describe('file export', () => {
     expect(document.querySelector('a[download]')).toBeNull()
   })
 
-  it('shares the file as its text on phones', async () => {
-    const share = new FakeShare()
-    await createNativeFileExport(share).exportText({ name: 'solves.csv', type: 'text/csv', text: 'a,b\r\n' })
-    expect(share.texts).toEqual(['a,b\r\n'])
+  it('writes the file to the cache directory on phones and shares the file, not its text', async () => {
+    plugins.share.share.mockClear()
+    // About a full history's export.
+    const text = 'date,size\r\n' + '2026-12-01T00:00:00.000Z,4,hard,20000,50,40\r\n'.repeat(7_000)
+    await createNativeFileExport().exportText({ name: 'tessaly-solves.csv', type: 'text/csv', text })
+    expect(plugins.filesystem.writeFile.mock.calls).toEqual([
+      [{ path: 'tessaly-solves.csv', data: text, directory: Directory.Cache, encoding: Encoding.UTF8 }],
+    ])
+    expect(plugins.share.share.mock.calls).toEqual([[{ title: 'tessaly-solves.csv', files: ['file:///cache/tessaly-solves.csv'] }]])
+  })
+
+  it.each(['../state', 'stats/solves.csv', '.hidden', ''])('refuses %j as the name of a file to share', async (name) => {
+    plugins.filesystem.writeFile.mockClear()
+    await expect(createNativeFileExport().exportText({ name, type: 'text/csv', text: 'a' })).rejects.toThrow(RangeError)
+    expect(plugins.filesystem.writeFile).not.toHaveBeenCalled()
   })
 })

@@ -1,7 +1,8 @@
 // Sharing a text and copying it: @capacitor/share and @capacitor/clipboard.
 // In the browser they use the Web Share and Clipboard APIs; a desktop
 // browser usually has no share sheet, so canShare answers false there.
-// Exported files go to the share sheet on phones and download in the browser.
+// Exported files go to the share sheet on phones (file_share.ts, loaded on
+// the first export) and download in the browser.
 
 import { Clipboard } from '@capacitor/clipboard'
 import { Share } from '@capacitor/share'
@@ -26,9 +27,30 @@ export function createCapacitorClipboard(): ClipboardService {
   }
 }
 
-/** On phones an exported file goes to the share sheet as its text. */
-export function createNativeFileExport(share: ShareService): FileExport {
-  return { exportText: ({ text }) => share.shareText(text) }
+/** Puts a file where the share sheet can take it, and shares it. */
+export interface FileSharing {
+  /** Writes `text` as UTF-8 into the app's cache directory under `name`; answers the file's URL. */
+  writeCacheFile(name: string, text: string): Promise<string>
+  shareFile(url: string, title: string): Promise<void>
+}
+
+const _loadFileSharing = (): Promise<FileSharing> => import('./file_share').then((module) => module.fileSharing)
+
+/**
+ * On phones an exported file is written to the cache directory and the file
+ * goes to the share sheet: a whole history as one shared text is past what
+ * Android passes between apps. The file system plugin loads on the first
+ * export, never with the app.
+ */
+export function createNativeFileExport(load: () => Promise<FileSharing> = _loadFileSharing): FileExport {
+  return {
+    async exportText({ name, text }) {
+      // A name, never a path: the file stays in the cache directory itself.
+      if (!/^[\w.-]+$/.test(name) || name.startsWith('.')) throw new RangeError(`Not a file name: ${name}`)
+      const sharing = await load()
+      await sharing.shareFile(await sharing.writeCacheFile(name, text), name)
+    },
+  }
 }
 
 /** In the browser an exported file is downloaded under its name. */

@@ -17,7 +17,7 @@ function moved(point: Point, counted: boolean, steps: number): GameSessionEvent 
   return { type: 'moved', tiles, direction, board: game.tap(before, point), counted, steps }
 }
 
-const run = { scramble: 'hard', tilesMoved: 1, assisted: false, start: undefined } as const
+const run = { scramble: 'hard', tilesMoved: 1, assisted: false, start: undefined, clockChanged: false } as const
 
 describe('announcementOf', () => {
   it.each<[string, GameSessionEvent, string | null]>([

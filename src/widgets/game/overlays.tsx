@@ -22,6 +22,8 @@ export interface Victory {
   readonly id: number
   /** A hint was used: the game is no record and went to no leaderboard. */
   readonly assisted: boolean
+  /** False when the clock cannot vouch for the time: no record, no leaderboard. */
+  readonly counted: boolean
   /** The records it set and the figures after it, once recorded; none for an assisted game. */
   readonly outcome?: SolveOutcome
   /** The game's start and its shortest solution, once known (3×3 and 4×4 games started in this run of the app). */
@@ -77,6 +79,7 @@ export default function GameOverlays(props: GameOverlaysProps) {
           open={victory.open}
           onClose={closeVictory}
           assisted={victory.assisted}
+          counted={victory.counted}
           outcome={victory.outcome}
           shortest={victory.shortest?.solution}
           onShowSolution={() => showSolution(victory)}

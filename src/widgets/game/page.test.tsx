@@ -17,10 +17,12 @@ import { fakePurchase } from '../../platform/purchases_fake'
 const NOW = 1_700_000_000_000
 const cipher = savedGameCipher(settings.salsaKey, settings.salsaIv)
 
+/** A 5×5 board that a tap on tile 20 solves. */
+const nearlySolvedBoard = () => new GameImpl().tap(Board.createNormal(5), new Point(4, 3))
+
 /** A running 5×5 game, started 83.4 s ago, that a tap on tile 20 solves. */
 function nearlySolvedGame() {
-  const board = new GameImpl().tap(Board.createNormal(5), new Point(4, 3))
-  return encodeSavedGame({ board, steps: 86, time: NOW - 83_400 }, NOW, cipher)
+  return encodeSavedGame({ board: nearlySolvedBoard(), steps: 86, time: NOW - 83_400 }, NOW, cipher)
 }
 
 async function setup(
@@ -29,7 +31,7 @@ async function setup(
     isIOS?: boolean
     isSupported?: boolean | Promise<boolean>
     stored?: string
-    run?: { scramble: string; assisted: boolean }
+    run?: { scramble: string; assisted: boolean; tilesMoved?: number }
   } = {},
 ) {
   const fake = createFakePlatform({ nowMs: NOW, isAndroid: options.isAndroid ?? false, isIOS: options.isIOS ?? false })
@@ -121,6 +123,33 @@ describe('GamePage', () => {
       await act(async () => {})
       expect(fake.preferences.entries.has(SOLVES_KEY)).toBe(false)
     }
+  })
+
+  it('submits the time played when the clock is set back an hour just before the solving tap', async () => {
+    const fake = await setup({ isAndroid: true, isSupported: true, stored: nearlySolvedGame() })
+    act(() => fake.clock.set(NOW - 3_600_000))
+    fireEvent.click(tile(20))
+    expect(fake.gameServices.calls.filter((c) => c.method === 'submitScore')).toEqual([
+      { method: 'submitScore', args: { id: settings.leaderboards[5], score: 83_400 } },
+    ])
+    const dialog = await screen.findByRole('dialog', { name: 'Congratulations!' })
+    expect(within(dialog).queryByTestId('victory-not-counted')).toBeNull()
+  })
+
+  it.each([
+    // Saved an hour ahead of the clock's reading now: it counts from now.
+    ['a game the clock was set back behind', encodeSavedGame({ board: nearlySolvedBoard(), steps: 86, time: NOW + 3_600_000 }, NOW + 3_683_400, cipher), undefined],
+    ['more than 100 tiles moved a second', nearlySolvedGame(), { scramble: 'hard', assisted: false, tilesMoved: 8_400 }],
+  ])('ends %s with its dialog, but neither submits nor records it', async (_name, stored, run) => {
+    const fake = await setup({ isAndroid: true, isSupported: true, stored, run })
+    await act(async () => {})
+    fireEvent.click(tile(20))
+    const dialog = await screen.findByRole('dialog', { name: 'Congratulations!' })
+    expect(within(dialog).getByTestId('victory-not-counted').textContent).toBe('Not counted: the clock changed during the game')
+    expect(fake.gameServices.calls.filter((c) => c.method === 'submitScore')).toEqual([])
+    await act(async () => {})
+    expect(fake.preferences.entries.has(SOLVES_KEY)).toBe(false)
+    expect(screen.getByRole('button', { name: 'Play', hidden: true })).toBeDefined()
   })
 
   it('adds Leaderboard to an open victory dialog when the host says yes late', async () => {

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react'
 import type { Result } from '../../data/result'
-import type { GameRun } from '../../domain/session'
+import { isPlausibleResult, type GameRun } from '../../domain/session'
 import { usePlatform } from '../../platform/context'
 import { leaderboardIdOf, usePlayGames, type PlayGamesContainerState } from '../../play_games_state'
 import { whenIdle } from '../idle'
@@ -49,9 +49,11 @@ export function GamePage({ savedGame }: { savedGame?: { readonly text: string | 
   }, [platform])
 
   const onSolve = (result: Result, run: GameRun) => {
+    // A time the clock cannot vouch for is neither a score nor a record.
+    const counted = isPlausibleResult(result, run)
     // Random states are easier on the average and hints help: only unaided hard starts go to the leaderboards.
-    if (run.scramble === 'hard' && !run.assisted) _submitResult(playGames, result)
-    const id = _showVictoryDialog(setVictory, result, run.assisted)
+    if (counted && run.scramble === 'hard' && !run.assisted) _submitResult(playGames, result)
+    const id = _showVictoryDialog(setVictory, { result, assisted: run.assisted, counted })
     const start = run.start
     if (start !== undefined) {
       void solutions.of(start).then((solution) => {
@@ -115,8 +117,8 @@ function _submitResult(playGames: PlayGamesContainerState, result: Result) {
 let _victories = 0
 
 /** Opens the victory dialog over the page, and answers its id; it does not wait for it to close. */
-function _showVictoryDialog(setVictory: (victory: Victory) => void, result: Result, assisted: boolean): number {
+function _showVictoryDialog(setVictory: (victory: Victory) => void, game: Pick<Victory, 'result' | 'assisted' | 'counted'>): number {
   const id = ++_victories
-  setVictory({ result, open: true, id, assisted })
+  setVictory({ ...game, open: true, id })
   return id
 }

@@ -1,13 +1,14 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { Result } from '../../data/result'
+import { SOLVES_KEY } from '../../data/solve_record'
 import { PlatformContext } from '../../platform/context'
 import { createFakePlatform } from '../../platform/fake'
 import type { GameRun } from '../../domain/session'
 import { StatisticsDialog } from './dialog'
 import { recordSolve } from './history'
 
-const run = (over: Partial<GameRun> = {}): GameRun => ({ scramble: 'hard', tilesMoved: 40, assisted: false, start: undefined, ...over })
+const run = (over: Partial<GameRun> = {}): GameRun => ({ scramble: 'hard', tilesMoved: 40, assisted: false, start: undefined, clockChanged: false, ...over })
 
 async function setup(solves: [timeMs: number, steps: number][], size = 4) {
   const fake = createFakePlatform({ nowMs: Date.UTC(2026, 11, 1) })
@@ -54,6 +55,15 @@ describe('StatisticsDialog', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: '4×4' }))
     fireEvent.click(within(dialog).getByRole('button', { name: 'Random' }))
     expect(within(dialog).getByText('No solves yet')).toBeDefined()
+  })
+
+  it("follows the solves another tab stores while it is open", async () => {
+    const { dialog, fake } = await setup([[20_000, 50]])
+    const other = createFakePlatform({ preferences: Object.fromEntries(fake.preferences.entries) })
+    await recordSolve(other.platform, new Result(40, 15_000, 4), run())
+    act(() => fake.preferences.changeElsewhere(SOLVES_KEY, other.preferences.entries.get(SOLVES_KEY)))
+    await waitFor(() => expect(figure(dialog, 'Solves')).toBe('2'))
+    expect(figure(dialog, 'Best time')).toBe('0:15.0')
   })
 
   it('exports the history as CSV', async () => {

@@ -47,16 +47,20 @@ export const StatisticsDialog = memo(function StatisticsDialog({ open, onClose, 
   const [scramble, setScramble] = useState<ScrambleKind>('hard')
   const [confirming, setConfirming] = useState(false)
 
+  // While open, the figures follow the history, also the solves of another tab.
   useEffect(() => {
     if (!open) return
     let current = true
+    let unsubscribe = () => {}
     void solveHistoryOf(platform).then((store) => {
       if (!current) return
       setHistory(store)
       setStatistics(store.statistics())
+      unsubscribe = store.subscribe(() => setStatistics(store.statistics()))
     })
     return () => {
       current = false
+      unsubscribe()
     }
   }, [open, platform])
 

@@ -4,7 +4,7 @@
 
 import type { Result } from '../../data/result'
 import type { SolveHistoryStore, SolveOutcome } from '../../domain/solve_history'
-import type { GameRun } from '../../domain/session'
+import { isPlausibleResult, type GameRun } from '../../domain/session'
 import type { Platform } from '../../platform/definitions'
 
 const _stores = new WeakMap<Platform, Promise<SolveHistoryStore>>()
@@ -24,11 +24,12 @@ export function solveHistoryOf(platform: Platform): Promise<SolveHistoryStore> {
 }
 
 /**
- * Records a solved game; a game helped by a hint is no record. Answers the
- * records it set and the figures after it, or undefined when it is none.
+ * Records a solved game; a game helped by a hint, or with a time the clock
+ * cannot vouch for, is no record. Answers the records it set and the figures
+ * after it, or undefined when it is none.
  */
 export async function recordSolve(platform: Platform, result: Result, run: GameRun): Promise<SolveOutcome | undefined> {
-  if (run.assisted) return undefined
+  if (run.assisted || !isPlausibleResult(result, run)) return undefined
   const history = await solveHistoryOf(platform)
   return history.append({
     date: platform.clock.nowMs(),

@@ -120,7 +120,8 @@ export const GamePlayStopButton = memo(function GamePlayStopButton({ isPlaying, 
       className="play-stop"
       aria-label={isPlaying ? 'Stop' : 'Play'}
       onClick={() => {
-        const now = clock.nowMs()
+        // On the monotonic clock: a wall clock set back would hold Stop off for as long.
+        const now = clock.monotonicMs()
         // Whatever the button shows by then: the second press may come before the game's render.
         if (now - playedAtRef.current < STOP_AFTER_PLAY_GUARD_MS) return
         if (!isPlaying) playedAtRef.current = now

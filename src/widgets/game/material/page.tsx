@@ -111,12 +111,13 @@ function Column({ board, info, fab }: { board: ReactNode; info: ReactNode; fab: 
  * readable after the victory dialog has gone.
  */
 function InfoColumn({ fontSize, textWidth, hints }: { fontSize: number; textWidth: number; hints: HintChannel }) {
-  const { time, steps, onEvent } = useGamePresenter()
+  const { time, clockStart, steps, onEvent } = useGamePresenter()
   const solved = useLastSolved(onEvent)
   return (
     <InfoColumnContent
       hints={hints}
       time={time}
+      clockStart={clockStart}
       steps={solved?.steps ?? steps}
       stoppedTime={solved?.time}
       fontSize={fontSize}
@@ -141,6 +142,7 @@ function useLastSolved(onEvent: GamePresenterWidgetState['onEvent']): Result | n
 
 const InfoColumnContent = memo(function InfoColumnContent(props: {
   time: number
+  clockStart: number
   steps?: number
   stoppedTime?: number
   fontSize: number
@@ -152,6 +154,7 @@ const InfoColumnContent = memo(function InfoColumnContent(props: {
     <div className={finished ? 'info-column finished' : 'info-column'}>
       <GameStopwatchWidget
         time={props.time}
+        clockStart={props.clockStart}
         stoppedTime={props.stoppedTime}
         fontSize={props.fontSize}
         textWidth={props.textWidth}

@@ -20,15 +20,16 @@ describe('GameStopwatchWidget', () => {
     vi.useRealTimers()
   })
 
-  function stopwatch(time: number) {
+  /** The stopwatch of a game started at `time`, when the monotonic clock read `clockStart` (0 unless told). */
+  function stopwatch(time: number, clockStart = 0) {
     return (
       <PlatformContext value={fake.platform}>
-        <GameStopwatchWidget time={time} fontSize={72} timeFormatter={formatter} />
+        <GameStopwatchWidget time={time} clockStart={clockStart} fontSize={72} timeFormatter={formatter} />
       </PlatformContext>
     )
   }
 
-  /** Moves the wall clock and the timers together. */
+  /** Lets time pass: the clocks and the timers together. */
   function advance(ms: number) {
     act(() => {
       fake.clock.advance(ms)
@@ -40,22 +41,26 @@ describe('GameStopwatchWidget', () => {
   const row = (container: HTMLElement) => container.firstElementChild as HTMLElement
 
   it('shows the time since the start, read from the clock', () => {
-    fake.clock.set(1_065_432)
+    fake.clock.advance(65_432)
     render(stopwatch(1_000_000))
     expect(shown()).toBe('1:05.4')
     expect(screen.getByRole('timer').style.fontSize).toBe('72px')
   })
 
-  it('shows no negative time when the clock is set back, at the start or on a refresh', () => {
-    fake.clock.set(990_000)
+  it('runs on the monotonic clock, whatever the wall clock is set to', () => {
     render(stopwatch(1_000_000))
-    expect(shown()).toBe('0:00.0')
-    advance(100)
-    expect(shown()).toBe('0:00.0')
-    act(() => fake.clock.set(1_002_500))
+    advance(2_500)
+    act(() => fake.clock.set(0))
     advance(100)
     expect(shown()).toBe('0:02.6')
-    act(() => fake.clock.set(0))
+    act(() => fake.clock.set(1_000_000 + 3_600_000))
+    advance(100)
+    expect(shown()).toBe('0:02.7')
+  })
+
+  it('shows no negative time for a start ahead of the clock', () => {
+    render(stopwatch(1_000_000, 10_000))
+    expect(shown()).toBe('0:00.0')
     advance(100)
     expect(shown()).toBe('0:00.0')
   })
@@ -119,7 +124,7 @@ describe('GameStopwatchWidget', () => {
     const { container, rerender } = render(stopwatch(1_000_000))
     advance(260)
     expect(row(container).style.transform).toBe('scale(1)')
-    rerender(stopwatch(fake.clock.nowMs() - 1_070))
+    rerender(stopwatch(fake.clock.nowMs() - 1_070, fake.clock.monotonicMs() - 1_070))
     expect(shown()).toBe('0:01.0')
     expect(row(container).style.transform).toBe('scale(1)')
     // The next tick still comes 300 ms after the first start, 40 ms from now.

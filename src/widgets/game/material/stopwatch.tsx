@@ -15,6 +15,11 @@ const _minFontSize = 12
 export interface GameStopwatchWidgetProps {
   /** Start of the running game in ms since the epoch; 0 when no game runs. */
   time: number
+  /**
+   * The monotonic clock's reading at the running game's 0 ms (the session's
+   * clockStart): the time shown runs on that clock, whatever the wall clock does.
+   */
+  clockStart: number
   /** The time shown while no game runs, in ms: the last solved game's, or 0. */
   stoppedTime?: number
   /** Size of the time text; it shrinks when the text does not fit. */
@@ -35,6 +40,7 @@ function _scale(value: number): string {
  */
 export const GameStopwatchWidget = memo(function GameStopwatchWidget({
   time,
+  clockStart,
   stoppedTime = 0,
   fontSize,
   textWidth = TIME_TEXT_WIDTH,
@@ -122,19 +128,19 @@ export const GameStopwatchWidget = memo(function GameStopwatchWidget({
 
   // The latest start and drawing, for the refreshes of a timer that runs as
   // long as a game does, whatever its start time changes to.
-  const latestRef = useRef({ time, show })
+  const latestRef = useRef({ time, clockStart, show })
   useLayoutEffect(() => {
-    latestRef.current = { time, show }
-    show(time === 0 ? stoppedTime : elapsedMs(time, clock.nowMs()))
+    latestRef.current = { time, clockStart, show }
+    show(time === 0 ? stoppedTime : elapsedMs(clockStart, clock.monotonicMs()))
   })
 
   useEffect(() => {
     if (!isPlaying) return
     const timer = setInterval(() => {
-      const { time: start, show: refresh } = latestRef.current
+      const { time: start, clockStart: from, show: refresh } = latestRef.current
       // The timer may outlive its game by a tick: Preact clears effects after the paint.
       if (start === 0) return
-      refresh(elapsedMs(start, clock.nowMs()))
+      refresh(elapsedMs(from, clock.monotonicMs()))
     }, _refreshIntervalMs)
     return () => clearInterval(timer)
   }, [isPlaying, clock])

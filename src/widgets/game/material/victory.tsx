@@ -32,6 +32,8 @@ export interface GameVictoryDialogProps {
   onClose: () => void
   /** A hint was used: the dialog says so. */
   assisted?: boolean
+  /** False when the time went to no leaderboard and is no record, the clock being unable to vouch for it: the dialog says so. */
+  counted?: boolean
   /** The records the game set and the figures after it, once known. */
   outcome?: SolveOutcome
   /** The shortest solution of the game's start, once known: the dialog tells its length and offers its replay. */
@@ -74,7 +76,7 @@ async function _share(share: ShareService, clipboard: ClipboardService, text: st
 
 /** "Congratulations!" with the solved game's size, time and steps, and what to do next. */
 export function GameVictoryDialog(props: GameVictoryDialogProps) {
-  const { result, timeFormatter, open, onClose, assisted = false, outcome, shortest, onShowSolution } = props
+  const { result, timeFormatter, open, onClose, assisted = false, counted = true, outcome, shortest, onShowSolution } = props
   const playGames = usePlayGames()
   const { share, clipboard, clock } = usePlatform()
   const [copied, setCopied] = useState(false)
@@ -117,6 +119,11 @@ export function GameVictoryDialog(props: GameVictoryDialogProps) {
         {assisted && (
           <Typography variant="body2" sx={{ mt: 2 }}>
             with hints
+          </Typography>
+        )}
+        {!counted && (
+          <Typography variant="body2" sx={{ mt: 2 }} data-testid="victory-not-counted">
+            Not counted: the clock changed during the game
           </Typography>
         )}
         {records !== undefined && (

@@ -79,13 +79,22 @@ describe('GamePresenterWidget', () => {
       stored: { board: oneMoveFromSolved(), steps: 79, time: NOW - 1000 },
     })
     await loaded()
-    fake.clock.set(NOW - 1000 + 83_400)
+    fake.clock.advance(82_400)
     act(() => state().tap(p(3, 3)))
     expect(onSolve).toHaveBeenCalledTimes(1)
     const [result, run] = onSolve.mock.calls[0]
     expect([result.steps, result.time, result.size]).toEqual([80, 83_400, 4])
     expect(run).toMatchObject({ scramble: 'hard', assisted: false })
     expect([state().time, state().steps, state().board!.isSolved]).toEqual([0, 0, true])
+  })
+
+  it('times the game on the monotonic clock: the clock set back an hour before the solving tap changes nothing', async () => {
+    const { fake, state, loaded, onSolve } = setup({ stored: { board: oneMoveFromSolved(), steps: 9, time: NOW - 1000 } })
+    await loaded()
+    fake.clock.advance(500)
+    fake.clock.set(NOW - 3_600_000)
+    act(() => state().tap(p(3, 3)))
+    expect(onSolve.mock.calls[0][0]).toMatchObject({ steps: 10, time: 1_500 })
   })
 
   it('resumes a running game saved an hour ago with its own start time', async () => {
@@ -114,14 +123,14 @@ describe('GamePresenterWidget', () => {
   it('saves the game whenever the app leaves the foreground', async () => {
     const { fake, state, loaded } = setup()
     await loaded()
-    fake.clock.set(NOW + 10_000)
+    fake.clock.advance(10_000)
     act(() => state().play())
     const { blank } = state().board!
     act(() => state().tap(p(blank.x === 0 ? 1 : 0, blank.y)))
     const board = state().board!
+    fake.clock.advance(10_000)
     for (const lifecycleState of ['inactive', 'paused', 'suspending'] as const) {
       fake.preferences.entries.delete(STATE_KEY)
-      fake.clock.set(NOW + 20_000)
       act(() => fake.lifecycle.emit(lifecycleState))
       await waitFor(() => expect(fake.preferences.entries.get(STATE_KEY)).toBeDefined())
       const saved = decodeSavedGame(fake.preferences.entries.get(STATE_KEY), NOW + 20_000, cipher)

@@ -13,6 +13,8 @@ export interface GamePresenterWidgetState {
   readonly steps: number | undefined
   /** Start of the running game in ms since the epoch; 0 exactly when no game runs. */
   readonly time: number
+  /** The monotonic clock's reading at the running game's 0 ms: what its time is counted from. */
+  readonly clockStart: number
   play(): void
   stop(): void
   playStop(): void
