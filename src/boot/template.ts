@@ -1,0 +1,79 @@
+// The first screen's markup as the page keeps it: the app's own markup at a
+// known board side, with every number that grows with the side (the board's
+// and the tiles' sizes, the tiles' places, the labels' font) kept as its
+// ratio to the side, so that the page can write it for the screen it finds.
+
+/** Markup with the side's multiples in it: a text is written as it is, a number as that multiple of the side. */
+export type ScreenTemplate = readonly (string | number)[]
+
+const _number = /-?(?:\d+\.?\d*|\.\d+)(?:e-?\d+)?/g
+
+/** How far a number may stray from its multiple of the side: the markup keeps six decimals. */
+const _TOLERANCE = 1e-4
+
+/** The markup cut at its numbers: the texts around them, and the numbers as written. */
+function _split(markup: string): { texts: string[]; numbers: string[] } {
+  const texts: string[] = []
+  const numbers: string[] = []
+  let last = 0
+  for (const match of markup.matchAll(_number)) {
+    texts.push(markup.slice(last, match.index))
+    numbers.push(match[0])
+    last = match.index + match[0].length
+  }
+  texts.push(markup.slice(last))
+  return { texts, numbers }
+}
+
+/**
+ * The template of two renders of one screen at the board sides `a.side` and
+ * `b.side`: the numbers that differ between them become ratios to the side.
+ * Throws when the renders differ in anything but numbers, or when a number
+ * that differs does not grow in proportion to the side.
+ */
+export function screenTemplate(a: { side: number; markup: string }, b: { side: number; markup: string }): ScreenTemplate {
+  const left = _split(a.markup)
+  const right = _split(b.markup)
+  if (left.texts.length !== right.texts.length || left.texts.some((text, i) => text !== right.texts[i])) {
+    throw new Error('The two renders of the first screen differ in more than their numbers')
+  }
+  const parts: (string | number)[] = []
+  let text = left.texts[0]
+  for (let i = 0; i < left.numbers.length; i++) {
+    if (left.numbers[i] === right.numbers[i]) {
+      text += left.numbers[i] + left.texts[i + 1]
+      continue
+    }
+    const x = Number(left.numbers[i])
+    const y = Number(right.numbers[i])
+    const ratio = x / a.side
+    if (Math.abs(ratio * b.side - y) > _TOLERANCE * Math.max(1, Math.abs(y))) {
+      throw new Error(`A number of the first screen, ${x} at a side of ${a.side} and ${y} at ${b.side}, does not follow the side`)
+    }
+    parts.push(text, Number(ratio.toPrecision(9)))
+    text = left.texts[i + 1]
+  }
+  parts.push(text)
+  return parts
+}
+
+/** The markup of `template` for a board of `side` pixels. */
+export function fillTemplate(template: ScreenTemplate, side: number): string {
+  let markup = ''
+  for (const part of template) markup += typeof part === 'number' ? String(Number((part * side).toFixed(6))) : part
+  return markup
+}
+
+/** Whether two markups say the same, their numbers equal to six decimals. */
+export function sameMarkup(a: string, b: string): boolean {
+  const left = _split(a)
+  const right = _split(b)
+  return (
+    left.texts.length === right.texts.length &&
+    left.texts.every((text, i) => text === right.texts[i]) &&
+    left.numbers.every((x, i) => {
+      const difference = Math.abs(Number(x) - Number(right.numbers[i]))
+      return x === right.numbers[i] || difference <= _TOLERANCE * Math.max(1, Math.abs(Number(x)))
+    })
+  )
+}
