@@ -20,6 +20,7 @@ void readStartupData(platform).then(async (startup) => {
   if (handover !== undefined) {
     await handover.settled()
     const taps = handover.finish()
+    window.tessalyFirstScreen = undefined
     hydrateRoot(root, <AppRoot platform={platform} startup={{ ...startup, savedGame: { ...startup.savedGame, taps } }} />)
   } else {
     root.replaceChildren()

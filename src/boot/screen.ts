@@ -46,31 +46,16 @@ export function answerFirstScreen(screen: FirstScreen, boardElement: HTMLElement
   // start is dark). What the page wrote is what the records say: this paint changes nothing drawn.
   renderer.paint()
 
-  // A press answered here ends in a click, maybe on the app's screen by then: that click is this press's.
-  let pressed = false
+  // A press is answered as it comes down: it may end on the app's screen. Its click lands on
+  // the cell the tile has left, and the app takes over only once the tiles are at rest.
   const onPointerDown = (event: PointerEvent) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return
     const tile = event.target instanceof Element ? event.target.closest('.tile') : null
     const number = tile === null ? -1 : tiles.indexOf(tile as HTMLElement)
     const point = state.board?.chips[number]?.currentPoint
-    if (point === undefined) return
-    pressed = true
-    state.onTap?.(point)
-  }
-  const onClick = (event: MouseEvent) => {
-    if (!pressed) return
-    pressed = false
-    event.stopPropagation()
-    event.preventDefault()
-  }
-  const onPointerUp = () => {
-    // A press that brings no click (a drag, a press outside the tile) is over with the task.
-    if (pressed) setTimeout(() => (pressed = false), 0)
+    if (point !== undefined) state.onTap?.(point)
   }
   boardElement.addEventListener('pointerdown', onPointerDown)
-  window.addEventListener('click', onClick, true)
-  window.addEventListener('pointerup', onPointerUp, true)
-  window.addEventListener('pointercancel', onPointerUp, true)
   const stopKeys = listenToKeys(state)
 
   const moving = () => state.records?.some((record) => record.animations.size > 0) ?? false

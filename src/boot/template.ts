@@ -46,15 +46,28 @@ export function screenTemplate(a: { side: number; markup: string }, b: { side: n
     }
     const x = Number(left.numbers[i])
     const y = Number(right.numbers[i])
-    const ratio = x / a.side
-    if (Math.abs(ratio * b.side - y) > _TOLERANCE * Math.max(1, Math.abs(y))) {
+    const ratio = _ratio((x + y) / (a.side + b.side))
+    if (Math.abs(ratio * a.side - x) > _TOLERANCE * Math.max(1, Math.abs(x)) || Math.abs(ratio * b.side - y) > _TOLERANCE * Math.max(1, Math.abs(y))) {
       throw new Error(`A number of the first screen, ${x} at a side of ${a.side} and ${y} at ${b.side}, does not follow the side`)
     }
-    parts.push(text, Number(ratio.toPrecision(9)))
+    parts.push(text, ratio)
     text = left.texts[i + 1]
   }
   parts.push(text)
   return parts
+}
+
+/**
+ * The simple fraction that `estimate` stands for, read from numbers written
+ * to six decimals (a tile's side is the board's ÷ N, its font the tile's ÷ 3),
+ * or the estimate itself when no fraction with a small denominator is near.
+ */
+function _ratio(estimate: number): number {
+  for (let q = 1; q <= 256; q++) {
+    const p = Math.round(estimate * q)
+    if (Math.abs(p / q - estimate) <= 1e-6 * Math.abs(estimate)) return p / q
+  }
+  return estimate
 }
 
 /** The markup of `template` for a board of `side` pixels. */
