@@ -115,6 +115,21 @@ test('a tap and a key before the app is up move tiles by sliding them, and the a
   await expect(page.getByRole('button', { name: 'Stop' })).toBeVisible()
 })
 
+test('Play pressed before the app is up starts a game once the app has taken over, and the tiles wait for it', async ({ page }) => {
+  const app = await holdApp(page)
+  await page.goto('/')
+  await expect(page.locator('#root .board')).toBeVisible()
+  await page.getByRole('button', { name: 'Play' }).click()
+  // A tap after it is not played on the board that is about to be scrambled.
+  await tile(page, 12).click()
+  await page.waitForTimeout(300)
+  await expectBoard(page, solvedRow(4))
+  app.release()
+  await expect(page.getByRole('button', { name: 'Stop' })).toBeVisible()
+  await expect.poll(() => readBoard(page)).not.toEqual(solvedRow(4))
+  await expect(page.getByText('0 steps', { exact: true })).toBeVisible()
+})
+
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true })
 

@@ -1,4 +1,5 @@
 import { createRoot, hydrateRoot } from 'react-dom/client'
+import { CONTROLS_SELECTOR } from './boot/handover'
 import { applyThemeClass } from './config/palette'
 import { readStartupData } from './config/startup'
 import { createCapacitorPlatform } from './platform/capacitor'
@@ -10,22 +11,26 @@ import { whenIdle } from './widgets/idle'
 const platform = createCapacitorPlatform()
 
 // The theme and the saved game are read before the first render, so that it
-// shows the real board at once. Where the page painted the first screen
-// itself, the app takes it over as it stands, once its tiles have come to
-// rest, with the taps answered on it.
+// shows the real board at once. Where the page painted the first start's
+// screen itself, and the store holds no more than that, the app takes the
+// screen over as it stands once its tiles have come to rest, with the taps
+// answered on it and the controls pressed.
 void readStartupData(platform).then(async (startup) => {
   applyThemeClass(startup.darkTheme.value ?? true)
   const root = document.getElementById('root')!
   const handover = window.tessalyFirstScreen?.handover
-  if (handover !== undefined) {
+  const firstStart = !startup.savedGame.text && startup.darkTheme.value !== false
+  if (handover !== undefined && firstStart) {
     await handover.settled()
-    const taps = handover.finish()
-    window.tessalyFirstScreen = undefined
+    const { taps, presses } = handover.finish()
     hydrateRoot(root, <AppRoot platform={platform} startup={{ ...startup, savedGame: { ...startup.savedGame, taps } }} />)
+    for (const place of presses) root.querySelectorAll<HTMLElement>(CONTROLS_SELECTOR)[place]?.click()
   } else {
+    handover?.finish()
     root.replaceChildren()
     createRoot(root).render(<AppRoot platform={platform} startup={startup} />)
   }
+  window.tessalyFirstScreen = undefined
   // Only a production build has a service worker; it waits until the game is up.
   if (import.meta.env.PROD) whenIdle(() => void registerServiceWorker())
 })

@@ -7,12 +7,23 @@ export interface TappedCell {
   readonly y: number
 }
 
+/** What the player did on the first screen before the app was up. */
+export interface FirstScreenInput {
+  /** The cells tapped, in order. */
+  readonly taps: readonly TappedCell[]
+  /** The controls pressed after them (Reset, Play, More), by their place among the controls, in order. */
+  readonly presses: readonly number[]
+}
+
 export interface FirstScreenHandover {
   /** Resolves once no tile of the first screen moves. */
   settled(): Promise<void>
-  /** Stops answering the player, and answers the cells tapped, in order. */
-  finish(): readonly TappedCell[]
+  /** Stops answering the player, and answers what the player did. */
+  finish(): FirstScreenInput
 }
+
+/** The controls of the first screen, whose presses are kept for the app. */
+export const CONTROLS_SELECTOR = '[data-testid="fab"] button'
 
 /** The first screen the page painted before the app's script ran. */
 export interface FirstScreen {

@@ -2,9 +2,10 @@
 // first screen that the page painted itself, it answers the player until the
 // app is up: a press on a tile moves it by the game's own rule on
 // `pointerdown` (a press that began here may end on the app's screen), with
-// the board's own slide, and the arrow keys and W, A, S, D move tiles too.
-// Then, after the first frame, it loads the app's entry, which the page has
-// preloaded, and hands it the cells tapped.
+// the board's own slide, and the arrow keys and W, A, S, D move tiles too; a
+// press of a control is kept for the app, and the tiles then stay as they
+// are. After the first frame, it loads the app's entry, which the page has
+// preloaded, and hands it what the player did.
 
 import { Board } from '../data/board'
 import { Point } from '../data/point'
@@ -15,10 +16,12 @@ import { listenToKeys } from '../widgets/game/board/keyboard'
 import { BoardRenderer } from '../widgets/game/board/render'
 import { setBoard } from '../widgets/game/board/set_board'
 import { BoardState } from '../widgets/game/board/state'
-import { APP_ENTRY_ID, type FirstScreen, type FirstScreenHandover, type TappedCell } from './handover'
+import { APP_ENTRY_ID, CONTROLS_SELECTOR, type FirstScreen, type FirstScreenHandover, type TappedCell } from './handover'
 
-/** The first start's board, on the screen the page wrote, with its tiles' elements in tile-number order. */
-export function answerFirstScreen(screen: FirstScreen, boardElement: HTMLElement): FirstScreenHandover {
+/** The first start's board, on the screen the page wrote in `root`, with its tiles' elements in tile-number order. */
+export function answerFirstScreen(screen: FirstScreen, root: HTMLElement): FirstScreenHandover | undefined {
+  const boardElement = root.querySelector<HTMLElement>('.board')
+  if (boardElement === null) return undefined
   const loop = sharedFrameLoop
   const state = new BoardState({ driver: frameAnimationDriver(loop) })
   const renderer = new BoardRenderer(state, loop)
@@ -56,7 +59,21 @@ export function answerFirstScreen(screen: FirstScreen, boardElement: HTMLElement
     if (point !== undefined) state.onTap?.(point)
   }
   boardElement.addEventListener('pointerdown', onPointerDown)
-  const stopKeys = listenToKeys(state)
+  let stopKeys = listenToKeys(state)
+
+  // A control's press is the app's to answer: kept, and the board, about to change, takes no more taps.
+  const presses: number[] = []
+  const controls = [...root.querySelectorAll<HTMLElement>(CONTROLS_SELECTOR)]
+  const onControl = (event: MouseEvent) => {
+    const control = event.target instanceof Element ? event.target.closest<HTMLElement>(CONTROLS_SELECTOR) : null
+    const place = control === null ? -1 : controls.indexOf(control)
+    if (place < 0) return
+    presses.push(place)
+    state.onTap = undefined
+    stopKeys()
+    stopKeys = () => {}
+  }
+  root.addEventListener('click', onControl)
 
   const moving = () => state.records?.some((record) => record.animations.size > 0) ?? false
   return {
@@ -67,10 +84,11 @@ export function answerFirstScreen(screen: FirstScreen, boardElement: HTMLElement
       }),
     finish: () => {
       boardElement.removeEventListener('pointerdown', onPointerDown)
+      root.removeEventListener('click', onControl)
       stopKeys()
       renderer.cancel()
       state.onTap = undefined
-      return taps
+      return { taps, presses }
     },
   }
 }
@@ -93,8 +111,8 @@ export function loadApp(url: string, whenFramed: boolean): void {
 
 function _start(): void {
   const screen = window.tessalyFirstScreen
-  const board = document.querySelector<HTMLElement>('#root .board')
-  if (screen !== undefined && board !== null) screen.handover = answerFirstScreen(screen, board)
+  const root = document.getElementById('root')
+  if (screen !== undefined && root !== null) screen.handover = answerFirstScreen(screen, root)
   const entry = document.getElementById(APP_ENTRY_ID)?.getAttribute('href')
   if (entry) loadApp(entry, screen !== undefined)
 }
