@@ -7,12 +7,13 @@
 // ratio to the side (src/boot/template.ts), and a third side checks it. The
 // page gets the templates, the inline script that writes the right one into
 // the app's root (src/boot/paint.ts), the inline start-up module that answers
-// taps until the app is up (src/boot/screen.ts), and the app's entry as a
-// preload that the start-up module runs after the first frame.
+// taps until the app is up (src/boot/screen.ts), and the name of the app's
+// entry, which the start-up module preloads as the first frame is drawn and
+// runs after it: nothing but the page is fetched before the first board.
 
 import { build, minify, runnerImport, type InlineConfig, type Plugin } from 'vite'
 import { boardSide, pageMetrics } from '../src/widgets/layout.ts'
-import { APP_ENTRY_ID, FIRST_SCREENS_ID, screenKey } from '../src/boot/handover.ts'
+import { APP_ENTRY_NAME, FIRST_SCREENS_ID, screenKey } from '../src/boot/handover.ts'
 import { fillTemplate, sameMarkup, screenTemplate, type ScreenTemplate } from '../src/boot/template.ts'
 
 type Alias = { find: RegExp; replacement: string }
@@ -112,8 +113,8 @@ async function _bundle(entry: string, alias: readonly Alias[], format: 'iife' | 
 
 /**
  * Writes the first screen into the page (web build only): the templates, the
- * painter, the start-up module, and the app's entry as a preload that the
- * start-up module runs. No frame is drawn until the page has been parsed up
+ * painter, the start-up module, and the name of the app's entry, which the
+ * start-up module loads. No frame is drawn until the page has been parsed up
  * to the end of the first screen's scripts.
  */
 export function firstScreen(alias: readonly Alias[]): Plugin {
@@ -132,7 +133,7 @@ export function firstScreen(alias: readonly Alias[]): Plugin {
           _bundle('src/boot/screen.ts', alias, 'es'),
         ])
         const json = JSON.stringify(templates).replace(/</g, '\\u003c')
-        html = html.replace(entryTag, `<link rel="modulepreload" crossorigin href="${entry[1]}" id="${APP_ENTRY_ID}">\n    `)
+        html = html.replace(entryTag, `<meta name="${APP_ENTRY_NAME}" content="${entry[1]}">\n    `)
         html = html.replace('</title>', '</title>\n    <link rel="expect" href="#first-screen-end" blocking="render">')
         return html.replace(
           '<div id="root"></div>',

@@ -40,8 +40,8 @@ declare global {
   }
 }
 
-/** The page's entry: the link by which the page preloads the app's script. */
-export const APP_ENTRY_ID = 'app-entry'
+/** The page's entry: the name of the meta element that holds the address of the app's script. */
+export const APP_ENTRY_NAME = 'app-entry'
 
 /** The element of the page's templates of the first screen, by layout. */
 export const FIRST_SCREENS_ID = 'first-screens'

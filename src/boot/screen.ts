@@ -4,8 +4,8 @@
 // `pointerdown` (a press that began here may end on the app's screen), with
 // the board's own slide, and the arrow keys and W, A, S, D move tiles too; a
 // press of a control is kept for the app, and the tiles then stay as they
-// are. After the first frame, it loads the app's entry, which the page has
-// preloaded, and hands it what the player did.
+// are. It preloads the app's entry as the first frame is drawn, runs it after
+// that frame, and hands it what the player did.
 
 import { Board } from '../data/board'
 import { Point } from '../data/point'
@@ -16,7 +16,7 @@ import { listenToKeys } from '../widgets/game/board/keyboard'
 import { BoardRenderer } from '../widgets/game/board/render'
 import { setBoard } from '../widgets/game/board/set_board'
 import { BoardState } from '../widgets/game/board/state'
-import { APP_ENTRY_ID, CONTROLS_SELECTOR, type FirstScreen, type FirstScreenHandover, type TappedCell } from './handover'
+import { APP_ENTRY_NAME, CONTROLS_SELECTOR, type FirstScreen, type FirstScreenHandover, type TappedCell } from './handover'
 
 /** The first start's board, on the screen the page wrote in `root`, with its tiles' elements in tile-number order. */
 export function answerFirstScreen(screen: FirstScreen, root: HTMLElement): FirstScreenHandover | undefined {
@@ -93,8 +93,15 @@ export function answerFirstScreen(screen: FirstScreen, root: HTMLElement): First
   }
 }
 
-/** Runs the app's entry: after the first frame, or at once in a hidden page, which draws no frames. */
+/**
+ * Runs the app's entry: after the first frame, or at once in a hidden page,
+ * which draws no frames. It is fetched and compiled meanwhile.
+ */
 export function loadApp(url: string, whenFramed: boolean): void {
+  const preload = document.createElement('link')
+  preload.rel = 'modulepreload'
+  preload.href = url
+  document.head.append(preload)
   let loaded = false
   const load = () => {
     if (loaded) return
@@ -113,8 +120,8 @@ function _start(): void {
   const screen = window.tessalyFirstScreen
   const root = document.getElementById('root')
   if (screen !== undefined && root !== null) screen.handover = answerFirstScreen(screen, root)
-  const entry = document.getElementById(APP_ENTRY_ID)?.getAttribute('href')
+  const entry = document.querySelector<HTMLMetaElement>(`meta[name="${APP_ENTRY_NAME}"]`)?.content
   if (entry) loadApp(entry, screen !== undefined)
 }
 
-if (typeof document !== 'undefined' && document.getElementById(APP_ENTRY_ID) !== null) _start()
+_start()
