@@ -14,7 +14,7 @@
 import { build, minify, runnerImport, type InlineConfig, type Plugin } from 'vite'
 import { boardSide, pageMetrics } from '../src/widgets/layout.ts'
 import { APP_ENTRY_NAME, FIRST_SCREENS_ID, screenKey } from '../src/boot/handover.ts'
-import { fillTemplate, sameMarkup, screenTemplate, type ScreenTemplate } from '../src/boot/template.ts'
+import { fillTemplate, packTemplates, sameMarkup, screenTemplate, type ScreenTemplate } from '../src/boot/template.ts'
 
 type Alias = { find: RegExp; replacement: string }
 
@@ -132,7 +132,7 @@ export function firstScreen(alias: readonly Alias[]): Plugin {
           _bundle('src/boot/paint.ts', alias, 'iife'),
           _bundle('src/boot/screen.ts', alias, 'es'),
         ])
-        const json = JSON.stringify(templates).replace(/</g, '\\u003c')
+        const json = JSON.stringify(packTemplates(templates)).replace(/</g, '\\u003c')
         html = html.replace(entryTag, `<meta name="${APP_ENTRY_NAME}" content="${entry[1]}">\n    `)
         html = html.replace('</title>', '</title>\n    <link rel="expect" href="#first-screen-end" blocking="render">')
         return html.replace(

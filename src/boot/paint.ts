@@ -2,11 +2,13 @@
 // frame: on a first start (nothing stored) of the web build on a phone
 // upright, it writes the first screen into the root from the templates the
 // build rendered from the app's components. The window's size is read before
-// the markup goes in, so that reading it forces no layout.
+// the markup goes in, so that reading it forces no layout. Anywhere else the
+// app draws the first screen, and its script is fetched at once.
 
 import { boardSide, pageMetrics } from '../widgets/layout'
 import { FIRST_SCREENS_ID, screenKey, STORED_GAME_ITEM, STORED_THEME_ITEM } from './handover'
-import { fillTemplate, type ScreenTemplate } from './template'
+import { preloadAppEntry } from './entry'
+import { fillTemplate, unpackTemplate, type PackedTemplates } from './template'
 
 function _stored(item: string): string | null {
   try {
@@ -17,21 +19,23 @@ function _stored(item: string): string | null {
   }
 }
 
-function _paint(): void {
+/** Writes the first screen into the page's root; answers whether it did. */
+function _paint(): boolean {
   const screen = { width: innerWidth, height: innerHeight }
   const capacitor = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
   // Inside the phone shells the store is native: this script cannot see a stored game there.
-  if (capacitor?.isNativePlatform?.() === true) return
-  if (_stored(STORED_GAME_ITEM) || _stored(STORED_THEME_ITEM) === 'false') return
+  if (capacitor?.isNativePlatform?.() === true) return false
+  if (_stored(STORED_GAME_ITEM) || _stored(STORED_THEME_ITEM) === 'false') return false
   const { layout, tall, large } = pageMetrics(screen)
-  if (layout !== 'portrait') return
-  const templates = JSON.parse(document.getElementById(FIRST_SCREENS_ID)?.textContent ?? '{}') as Record<string, ScreenTemplate>
-  const template = templates[screenKey(tall, large)]
+  if (layout !== 'portrait') return false
+  const text = document.getElementById(FIRST_SCREENS_ID)?.textContent
+  const template = text ? unpackTemplate(JSON.parse(text) as PackedTemplates, screenKey(tall, large)) : undefined
   const root = document.getElementById('root')
-  if (template === undefined || root === null) return
+  if (template === undefined || root === null) return false
   const side = boardSide(screen, 'portrait')
   root.innerHTML = fillTemplate(template, side)
   window.tessalyFirstScreen = { side }
+  return true
 }
 
-_paint()
+if (!_paint()) preloadAppEntry()

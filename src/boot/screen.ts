@@ -16,7 +16,8 @@ import { listenToKeys } from '../widgets/game/board/keyboard'
 import { BoardRenderer } from '../widgets/game/board/render'
 import { setBoard } from '../widgets/game/board/set_board'
 import { BoardState } from '../widgets/game/board/state'
-import { APP_ENTRY_NAME, CONTROLS_SELECTOR, type FirstScreen, type FirstScreenHandover, type TappedCell } from './handover'
+import { preloadAppEntry } from './entry'
+import { CONTROLS_SELECTOR, type FirstScreen, type FirstScreenHandover, type TappedCell } from './handover'
 
 /** The first start's board, on the screen the page wrote in `root`, with its tiles' elements in tile-number order. */
 export function answerFirstScreen(screen: FirstScreen, root: HTMLElement): FirstScreenHandover | undefined {
@@ -93,15 +94,8 @@ export function answerFirstScreen(screen: FirstScreen, root: HTMLElement): First
   }
 }
 
-/**
- * Runs the app's entry: after the first frame, or at once in a hidden page,
- * which draws no frames. It is fetched and compiled meanwhile.
- */
+/** Runs the app's entry: after the first frame, or at once in a hidden page, which draws no frames. */
 export function loadApp(url: string, whenFramed: boolean): void {
-  const preload = document.createElement('link')
-  preload.rel = 'modulepreload'
-  preload.href = url
-  document.head.append(preload)
   let loaded = false
   const load = () => {
     if (loaded) return
@@ -120,8 +114,8 @@ function _start(): void {
   const screen = window.tessalyFirstScreen
   const root = document.getElementById('root')
   if (screen !== undefined && root !== null) screen.handover = answerFirstScreen(screen, root)
-  const entry = document.querySelector<HTMLMetaElement>(`meta[name="${APP_ENTRY_NAME}"]`)?.content
-  if (entry) loadApp(entry, screen !== undefined)
+  const entry = preloadAppEntry()
+  if (entry !== undefined) loadApp(entry, screen !== undefined)
 }
 
 _start()

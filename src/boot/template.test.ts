@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fillTemplate, screenTemplate } from './template'
+import { fillTemplate, packTemplates, screenTemplate, unpackTemplate } from './template'
 
 /** A board's markup at `side`, as the components write it: sizes, places and a font that follow the side. */
 const board = (side: number) =>
@@ -17,5 +17,15 @@ describe('screenTemplate', () => {
     ['a part that only one render has', (side: number) => (side === 320 ? '<h1>Title</h1>' : '<p></p>'), /more than their numbers/],
   ])('refuses %s', (_, render, error) => {
     expect(() => screenTemplate({ side: 320, markup: render(320) }, { side: 360, markup: render(360) })).toThrow(error)
+  })
+})
+
+describe('packTemplates', () => {
+  it('keeps each text once and gives every screen back as it was', () => {
+    const short = screenTemplate({ side: 320, markup: board(320) }, { side: 360, markup: board(360) })
+    const tall = screenTemplate({ side: 320, markup: `<h1>Title</h1>${board(320)}` }, { side: 360, markup: `<h1>Title</h1>${board(360)}` })
+    const packed = packTemplates({ short, tall })
+    expect(new Set(packed.texts).size).toBe(packed.texts.length)
+    expect([unpackTemplate(packed, 'short'), unpackTemplate(packed, 'tall'), unpackTemplate(packed, 'wide')]).toEqual([short, tall, undefined])
   })
 })

@@ -70,6 +70,40 @@ function _ratio(estimate: number): number {
   return estimate
 }
 
+/**
+ * Templates of several screens as the page keeps them: their texts once
+ * each, in `texts`, and each screen as a list of parts, a text by its index
+ * in `texts` (0 or more) or a multiple of the side (the ratio negated).
+ */
+export interface PackedTemplates {
+  readonly texts: readonly string[]
+  readonly screens: Readonly<Record<string, readonly number[]>>
+}
+
+/** Packs `templates`, which say much the same: each text is kept once. */
+export function packTemplates(templates: Readonly<Record<string, ScreenTemplate>>): PackedTemplates {
+  const texts: string[] = []
+  const index = new Map<string, number>()
+  const screens: Record<string, number[]> = {}
+  for (const [key, template] of Object.entries(templates)) {
+    screens[key] = template.map((part) => {
+      if (typeof part === 'number') return -part
+      let i = index.get(part)
+      if (i === undefined) {
+        i = texts.push(part) - 1
+        index.set(part, i)
+      }
+      return i
+    })
+  }
+  return { texts, screens }
+}
+
+/** The template of the screen `key`; undefined when there is none. */
+export function unpackTemplate(packed: PackedTemplates, key: string): ScreenTemplate | undefined {
+  return packed.screens[key]?.map((part) => (part < 0 ? -part : packed.texts[part]))
+}
+
 /** The markup of `template` for a board of `side` pixels. */
 export function fillTemplate(template: ScreenTemplate, side: number): string {
   let markup = ''
