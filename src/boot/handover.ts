@@ -16,7 +16,7 @@ export interface FirstScreenInput {
 }
 
 export interface FirstScreenHandover {
-  /** Resolves once no tile of the first screen moves. */
+  /** Resolves, after a frame, once no tile of the first screen moves. */
   settled(): Promise<void>
   /** Stops answering the player, and answers what the player did. */
   finish(): FirstScreenInput

@@ -20,7 +20,7 @@ import { preloadAppEntry } from './entry'
 import { CONTROLS_SELECTOR, type FirstScreen, type FirstScreenHandover, type TappedCell } from './handover'
 
 /** The first start's board, on the screen the page wrote in `root`, with its tiles' elements in tile-number order. */
-export function answerFirstScreen(screen: FirstScreen, root: HTMLElement): FirstScreenHandover | undefined {
+function _answerFirstScreen(screen: FirstScreen, root: HTMLElement): FirstScreenHandover | undefined {
   const boardElement = root.querySelector<HTMLElement>('.board')
   if (boardElement === null) return undefined
   const loop = sharedFrameLoop
@@ -78,10 +78,14 @@ export function answerFirstScreen(screen: FirstScreen, root: HTMLElement): First
 
   const moving = () => state.records?.some((record) => record.animations.size > 0) ?? false
   return {
+    // Checked in a frame, and answered in the task after it: a tap that comes while the app's
+    // script runs is answered, and its move drawn, before the app takes over. A hidden page
+    // draws no frames, and nothing in it moves.
     settled: () =>
       new Promise((resolve) => {
-        const check = () => (moving() ? requestAnimationFrame(check) : resolve())
-        check()
+        const check = () => (moving() ? requestAnimationFrame(check) : setTimeout(resolve, 0))
+        if (document.visibilityState === 'hidden') setTimeout(resolve, 0)
+        else requestAnimationFrame(check)
       }),
     finish: () => {
       boardElement.removeEventListener('pointerdown', onPointerDown)
@@ -94,8 +98,18 @@ export function answerFirstScreen(screen: FirstScreen, root: HTMLElement): First
   }
 }
 
-/** Runs the app's entry: after the first frame, or at once in a hidden page, which draws no frames. */
-export function loadApp(url: string, whenFramed: boolean): void {
+/**
+ * A moment after the first frame in which the page answers the player alone:
+ * the app's script, once it runs, holds the page up for a while, and a tap
+ * as the screen appears is answered first.
+ */
+const _GRACE_MS = 100
+
+/**
+ * Runs the app's entry: a moment after the first frame, when the page is
+ * idle; at once in a hidden page, which draws no frames.
+ */
+function _loadApp(url: string, whenFramed: boolean): void {
   let loaded = false
   const load = () => {
     if (loaded) return
@@ -106,16 +120,17 @@ export function loadApp(url: string, whenFramed: boolean): void {
     load()
     return
   }
-  requestAnimationFrame(() => setTimeout(load, 0))
+  const whenIdle = (run: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: _GRACE_MS }) : run())
+  requestAnimationFrame(() => setTimeout(() => whenIdle(load), _GRACE_MS))
   document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && load(), { once: true })
 }
 
 function _start(): void {
   const screen = window.tessalyFirstScreen
   const root = document.getElementById('root')
-  if (screen !== undefined && root !== null) screen.handover = answerFirstScreen(screen, root)
+  if (screen !== undefined && root !== null) screen.handover = _answerFirstScreen(screen, root)
   const entry = preloadAppEntry()
-  if (entry !== undefined) loadApp(entry, screen !== undefined)
+  if (entry !== undefined) _loadApp(entry, screen !== undefined)
 }
 
 _start()
