@@ -107,21 +107,24 @@ const _GRACE_MS = 100
 
 /**
  * Runs the app's entry: a moment after the first frame, when the page is
- * idle; at once in a hidden page, which draws no frames.
+ * idle and no tile of `handover`'s screen moves (the app's script would hold
+ * up a slide's frames); at once in a hidden page, which draws no frames, or
+ * without a screen of the page's own.
  */
-function _loadApp(url: string, whenFramed: boolean): void {
+function _loadApp(url: string, handover: FirstScreenHandover | undefined): void {
   let loaded = false
   const load = () => {
     if (loaded) return
     loaded = true
     void import(/* @vite-ignore */ url)
   }
+  const whenFramed = handover !== undefined
   if (!whenFramed || document.visibilityState === 'hidden') {
     load()
     return
   }
   const whenIdle = (run: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: _GRACE_MS }) : run())
-  requestAnimationFrame(() => setTimeout(() => whenIdle(load), _GRACE_MS))
+  requestAnimationFrame(() => setTimeout(() => whenIdle(() => void handover.settled().then(load)), _GRACE_MS))
   document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && load(), { once: true })
 }
 
@@ -130,7 +133,7 @@ function _start(): void {
   const root = document.getElementById('root')
   if (screen !== undefined && root !== null) screen.handover = _answerFirstScreen(screen, root)
   const entry = preloadAppEntry()
-  if (entry !== undefined) _loadApp(entry, screen !== undefined)
+  if (entry !== undefined) _loadApp(entry, screen?.handover)
 }
 
 _start()
