@@ -24,6 +24,25 @@ const markupOf = (page: Page) =>
     return write(document.getElementById('root')!)
   })
 
+/** Every place the tile labelled `label` is drawn at, frame by frame, over the next `ms`. */
+const courseOf = (page: Page, label: number, ms: number) =>
+  page.evaluate(
+    ({ label, ms }) =>
+      new Promise<string[]>((resolve) => {
+        const text = [...document.querySelectorAll('.chip-label')].find((element) => element.textContent === String(label))!
+        const box = text.closest<HTMLElement>('.tile')!
+        const seen = new Set<string>()
+        const start = performance.now()
+        const look = () => {
+          seen.add(box.style.transform)
+          if (performance.now() - start < ms) requestAnimationFrame(look)
+          else resolve([...seen])
+        }
+        requestAnimationFrame(look)
+      }),
+    { label, ms },
+  )
+
 /** Holds the app's script back until the answer's `release` is called. */
 async function holdApp(page: Page): Promise<{ release: () => void }> {
   let release = () => {}
@@ -81,22 +100,7 @@ test('a tap and a key before the app is up move tiles by sliding them, and the a
   const app = await holdApp(page)
   await page.goto('/')
   await expect(page.locator('#root .board')).toBeVisible()
-  // Every place tile 12 is drawn at over the next frames.
-  const course = page.evaluate(
-    () =>
-      new Promise<string[]>((resolve) => {
-        const label = [...document.querySelectorAll('.chip-label')].find((element) => element.textContent === '12')!
-        const box = label.closest<HTMLElement>('.tile')!
-        const seen = new Set<string>()
-        const start = performance.now()
-        const look = () => {
-          seen.add(box.style.transform)
-          if (performance.now() - start < 800) requestAnimationFrame(look)
-          else resolve([...seen])
-        }
-        requestAnimationFrame(look)
-      }),
-  )
+  const course = courseOf(page, 12, 800)
   await tile(page, 12).click()
   expect((await course).length).toBeGreaterThan(3)
   await page.keyboard.press('ArrowRight')
@@ -113,6 +117,19 @@ test('a tap and a key before the app is up move tiles by sliding them, and the a
   await expectBoard(page, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 0, 13, 14, 15, 12])
   await page.getByRole('button', { name: 'Play' }).click()
   await expect(page.getByRole('button', { name: 'Stop' })).toBeVisible()
+})
+
+test.describe('with reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' })
+
+  test('a tap before the app is up puts the tile into its cell at once', async ({ page }) => {
+    await holdApp(page)
+    await page.goto('/')
+    await expect(page.locator('#root .board')).toBeVisible()
+    const course = courseOf(page, 12, 500)
+    await tile(page, 12).click()
+    expect((await course).length).toBe(2)
+  })
 })
 
 test('Play pressed before the app is up starts a game once the app has taken over, and the tiles wait for it', async ({ page }) => {

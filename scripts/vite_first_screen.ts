@@ -66,13 +66,15 @@ export async function renderFirstScreens(alias: readonly Alias[]): Promise<Recor
       remove()
     }
   }
+  const keyOf = ([width, height]: readonly [number, number]) => {
+    const { layout, tall, large } = pageMetrics({ width, height })
+    return layout === 'portrait' ? screenKey(tall, large) : layout
+  }
   const templates: Record<string, ScreenTemplate> = {}
   for (const sizes of _phones) {
-    const [width, height] = sizes[0]
-    const { layout, tall, large } = pageMetrics({ width, height })
-    const key = screenKey(tall, large)
-    if (layout !== 'portrait' || sizes.some(([w, h]) => screenKey(pageMetrics({ width: w, height: h }).tall, pageMetrics({ width: w, height: h }).large) !== key)) {
-      throw new Error(`The screens of the first screen's layout ${key} are not all of that layout`)
+    const key = keyOf(sizes[0])
+    if (sizes.some((size) => keyOf(size) !== key) || key === 'landscape' || key === 'column') {
+      throw new Error(`The screens of the first screen's layout ${key} are not all of one layout of a phone upright`)
     }
     // One at a time: each render has the document to itself.
     const a = await renderAt(sizes[0])
@@ -127,11 +129,10 @@ export function firstScreen(alias: readonly Alias[]): Plugin {
         const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/
         const entry = entryTag.exec(html)
         if (entry === null) throw new Error("The page's entry script was not found")
-        const [templates, paint, screen] = await Promise.all([
-          renderFirstScreens(alias),
-          _bundle('src/boot/paint.ts', alias, 'iife'),
-          _bundle('src/boot/screen.ts', alias, 'es'),
-        ])
+        // One after another: the renders put a document in the global scope while they run.
+        const templates = await renderFirstScreens(alias)
+        const paint = await _bundle('src/boot/paint.ts', alias, 'iife')
+        const screen = await _bundle('src/boot/screen.ts', alias, 'es')
         const json = JSON.stringify(packTemplates(templates)).replace(/</g, '\\u003c')
         html = html.replace(entryTag, `<meta name="${APP_ENTRY_NAME}" content="${entry[1]}">\n    `)
         html = html.replace('</title>', '</title>\n    <link rel="expect" href="#first-screen-end" blocking="render">')

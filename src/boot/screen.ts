@@ -11,7 +11,7 @@ import { Board } from '../data/board'
 import { Point } from '../data/point'
 import { Game } from '../domain/game'
 import { sharedFrameLoop } from '../widgets/animation/frame_loop'
-import { frameAnimationDriver } from '../widgets/game/board/driver'
+import { followReducedMotion, frameAnimationDriver } from '../widgets/game/board/driver'
 import { listenToKeys } from '../widgets/game/board/keyboard'
 import { BoardRenderer } from '../widgets/game/board/render'
 import { setBoard } from '../widgets/game/board/set_board'
@@ -24,7 +24,10 @@ function _answerFirstScreen(screen: FirstScreen, root: HTMLElement): FirstScreen
   const boardElement = root.querySelector<HTMLElement>('.board')
   if (boardElement === null) return undefined
   const loop = sharedFrameLoop
-  const state = new BoardState({ driver: frameAnimationDriver(loop) })
+  const frames = frameAnimationDriver(loop)
+  const state = new BoardState({ driver: frames })
+  // The tiles slide as the app's do: at once where the player asks for reduced motion.
+  const stopWatching = followReducedMotion(frames, (driver) => (state.driver = driver))
   const renderer = new BoardRenderer(state, loop)
   state.changed = renderer.schedule
   const tiles = [...boardElement.querySelectorAll<HTMLElement>(':scope > .tile')]
@@ -91,6 +94,7 @@ function _answerFirstScreen(screen: FirstScreen, root: HTMLElement): FirstScreen
       boardElement.removeEventListener('pointerdown', onPointerDown)
       root.removeEventListener('click', onControl)
       stopKeys()
+      stopWatching()
       renderer.cancel()
       state.onTap = undefined
       return { taps, presses }
