@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test'
-import { expectBoard, readBoard, solvedRow, tile } from './board'
+import { appIsUp, expectBoard, readBoard, solvedRow, tile } from './board'
 
 // The page paints the first start's screen itself, before the app's script
 // has run; the app then takes it over. These tests hold the app's script back
@@ -165,7 +165,7 @@ test.describe('on a touch screen', () => {
 
     // Let go as soon as the app has taken the screen over: a short press ends in a click, a long one would not.
     app.release()
-    await page.waitForFunction(() => (window as { tessalyFirstScreen?: unknown }).tessalyFirstScreen === undefined, undefined, { polling: 'raf' })
+    await appIsUp(page)
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     await page.waitForTimeout(500)
     expect(await readBoard(page)).toEqual(moved)
