@@ -1,8 +1,8 @@
-import type { StoredGame } from './domain/session'
 import { useEffect, useLayoutEffect } from 'react'
 import { applyThemeClass, PaletteContext, paletteOf } from './config/palette'
 import { useConfigUi } from './config/ui_state'
 import { usePlatform } from './platform/context'
+import type { StoredGame } from './domain/session'
 import { GamePage } from './widgets/game/page'
 
 export interface MyAppProps {

@@ -1,6 +1,6 @@
-import type { StoredGame } from '../domain/session'
 import type { Platform } from '../platform/definitions'
 import { STATE_KEY } from '../domain/saved_game'
+import type { StoredGame } from '../domain/session'
 import { DARK_THEME_KEY } from './ui_state'
 
 /** What the first screen shows, read from the store before the first render. */
