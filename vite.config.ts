@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react'
 import { loadEnv } from 'vite'
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa'
 import { defineConfig } from 'vitest/config'
+import { firstScreen } from './scripts/vite_first_screen.ts'
 import { startupPath } from './scripts/vite_startup.ts'
 import { checkSettings, RELEASE_MODE } from './src/config/settings_check.ts'
 
@@ -53,7 +54,7 @@ export default defineConfig(({ mode }) => {
   // A wrong setting stops the build and the dev server here, naming the variable.
   checkSettings(loadEnv(mode, process.cwd(), 'VITE_'), { release: mode === RELEASE_MODE })
   return {
-    plugins: [react(), VitePWA(pwa), startupPath()],
+    plugins: [react(), VitePWA(pwa), firstScreen(preactAliases), startupPath()],
     resolve: { alias: preactAliases },
     // The tests, too, take the libraries' module builds, which import React by the names aliased above.
     ...(process.env.VITEST ? { environments: { client: { resolve: { conditions: ['module', 'browser', 'development|production'] } } } } : {}),

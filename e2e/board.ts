@@ -41,6 +41,17 @@ export const bodyBackground = (page: Page) => page.evaluate(() => getComputedSty
 export const tile = (page: Page, label: number) =>
   page.getByRole('gridcell', { name: new RegExp(`^${label}(, can move (left|right|up|down))?$`) })
 
+/**
+ * Waits until the app has taken over the first screen that the page painted
+ * itself (at once where it painted none): from then on the app's own board
+ * answers, and the app's script is no longer loading.
+ */
+export async function appIsUp(page: Page) {
+  await page.waitForFunction(() => (window as { tessalyFirstScreen?: unknown }).tessalyFirstScreen === undefined, undefined, {
+    polling: 'raf',
+  })
+}
+
 /** Presses Play and waits until the game runs on a scrambled board. */
 export async function startGame(page: Page, size = 4) {
   await page.getByRole('button', { name: 'Play' }).click()

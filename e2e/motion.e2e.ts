@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectBoard, readBoard, solvedRow, startGame, tile } from './board'
+import { appIsUp, expectBoard, readBoard, solvedRow, startGame, tile } from './board'
 
 
 /** The centre of a tile on the screen, and the side of one cell. */
@@ -143,6 +143,8 @@ test('arrow keys move the tile beside the blank, one step each while a game runs
 test('a tap slides the tile over many frames, overshooting its cell', async ({ page }) => {
   await page.goto('/')
   await expectBoard(page, solvedRow(4))
+  // The app's slide: its script, while it loads, holds up any frames.
+  await appIsUp(page)
   const seen = await transformsDuring(page, 12, 700, () => tile(page, 12).click())
   const tops = seen.map((t) => Number(/translate\([^,]+, ([-\d.]+)px\)/.exec(t)?.[1]))
   expect(tops.length).toBeGreaterThan(8)

@@ -1,13 +1,16 @@
 // The start-up figures of `npm run bench`: from navigation to the first real
-// board (its first tile painted, the tiles' listeners in place), and how much
-// script and style was fetched before it, gzipped. Each figure is the median
-// of several fresh page loads (a new browser context each, so nothing is
-// cached), with the CPU slowed as given. A bare page that draws 15 tiles
-// from an inline script is measured the same way: the floor of this machine.
+// board (its first tile painted, the tiles' listeners in place), what was
+// fetched before it (gzipped, and whether anything but the page itself), and
+// how soon a tap issued at that first paint has its move painted. Each figure
+// is the median of several fresh page loads (a new browser context each, so
+// nothing is cached), with the CPU slowed as given. A bare page that draws 15
+// tiles from an inline script is measured the same way: the floor of this
+// machine, which the first board is held against.
 
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import type { Browser } from '@playwright/test'
+import { click } from './bench_input.ts'
 
 export interface StartupFigures {
   name: string
@@ -16,6 +19,10 @@ export interface StartupFigures {
   firstBoardMs: number[]
   /** Gzipped script and style the first board was built from (the page itself included), the most of any load. */
   gzBytes: number
+  /** What any load fetched before its first board, besides the page itself. */
+  fetchedBesidesPage: string[]
+  /** First paint to the paint of the move of a tap issued at that paint, per load; none on the floor page. */
+  tapMovedMs: number[]
 }
 
 // Runs in the page before any of its scripts: watches for the first tile and
@@ -27,10 +34,18 @@ export interface StartupFigures {
 // Until then the bench neither waits on the page nor asks it anything: the
 // script that would (Playwright's) would run in the very start-up it times.
 const readyMessage = 'startup: first tile painted'
+const movedMessage = 'startup: tap moved'
+//
+// Once the first tile is painted, the probe names the centre of a tile that
+// can move (its cell says so to screen readers) in the console message, for
+// the bench to press at once, and watches that tile's box: in the frame that
+// first draws it elsewhere, it puts a speck of text into the page, whose
+// Element Timing says when that frame was painted.
 const startupProbe = `
 (() => {
   const readyMessage = ${JSON.stringify(readyMessage)}
-  const probe = { insertedAt: undefined, readyAt: undefined, resources: [] }
+  const movedMessage = ${JSON.stringify(movedMessage)}
+  const probe = { insertedAt: undefined, readyAt: undefined, movedAt: undefined, resources: [] }
   window.__startup = probe
   const found = () => document.querySelector('[role="gridcell"][aria-label="1"], [role="gridcell"][aria-label^="1,"]')
   const check = () => {
@@ -44,15 +59,37 @@ const startupProbe = `
   }
   const observer = new MutationObserver(check)
   observer.observe(document, { childList: true, subtree: true })
+  const watchMove = () => {
+    const cell = document.querySelector('[role="gridcell"][aria-label*="can move"]')
+    const box = cell && cell.closest('.tile')
+    if (!box) return ''
+    const from = box.style.transform
+    const moves = new MutationObserver(() => {
+      if (box.style.transform === from) return
+      moves.disconnect()
+      const speck = document.createElement('span')
+      speck.textContent = '.'
+      speck.setAttribute('elementtiming', 'tap-moved')
+      speck.style.cssText = 'position:fixed;left:0;top:0;font-size:2px;color:#777;pointer-events:none'
+      document.body.append(speck)
+    })
+    moves.observe(box, { attributes: true, attributeFilter: ['style'] })
+    const r = cell.getBoundingClientRect()
+    return ' ' + Math.round(r.left + r.width / 2) + ' ' + Math.round(r.top + r.height / 2)
+  }
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (entry.identifier !== 'first-tile' || probe.readyAt !== undefined) continue
       const time = entry.renderTime || entry.loadTime
+      if (entry.identifier === 'tap-moved' && probe.movedAt === undefined) {
+        probe.movedAt = time
+        console.debug(movedMessage)
+      }
+      if (entry.identifier !== 'first-tile' || probe.readyAt !== undefined) continue
       probe.readyAt = time
       probe.resources = performance.getEntriesByType('resource')
         .map(({ name, startTime, responseEnd }) => ({ name, startTime, responseEnd }))
       // Told through the console, which the bench hears without running anything in the page.
-      console.debug(readyMessage)
+      console.debug(readyMessage + watchMove())
     }
   }).observe({ type: 'element', buffered: true })
 })()
@@ -121,7 +158,7 @@ async function loadOnce(
   url: string,
   slowdown: number,
   storage: Readonly<Record<string, string>>,
-): Promise<{ ms: number; urls: string[] }> {
+): Promise<{ ms: number; urls: string[]; tapMovedMs: number | undefined }> {
   // A stored game is in the store before the page opens, as on a phone: no script of the bench's seeds it
   // inside the time it measures.
   const localStorage = Object.entries(storage).map(([name, value]) => ({ name, value }))
@@ -134,13 +171,21 @@ async function loadOnce(
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown })
-    const painted = page.waitForEvent('console', { predicate: (message) => message.text() === readyMessage, timeout: 30_000 })
+    const painted = page.waitForEvent('console', { predicate: (message) => message.text().startsWith(readyMessage), timeout: 30_000 })
+    const moved = page.waitForEvent('console', { predicate: (message) => message.text() === movedMessage, timeout: 30_000 })
+    moved.catch(() => undefined)
     await page.goto(url, { waitUntil: 'commit' })
-    await painted
-    const { ms, insertedAt, resources, href } = (await page.evaluate(
-      '({ ms: window.__startup.readyAt, insertedAt: window.__startup.insertedAt, resources: window.__startup.resources, href: location.href })',
-    )) as { ms: number; insertedAt: number; resources: FetchedResource[]; href: string }
-    return { ms, urls: [href, ...fetchedForBoard(resources, insertedAt, ms)] }
+    // The tap, at once: on a tile that can move, named by the probe.
+    const [x, y] = (await painted).text().slice(readyMessage.length).trim().split(' ').map(Number)
+    const tapped = x !== undefined && Number.isFinite(x) && Number.isFinite(y)
+    if (tapped) {
+      await click(cdp, { x, y }, 50, false)
+      await moved
+    }
+    const { ms, movedAt, insertedAt, resources, href } = (await page.evaluate(
+      '({ ms: window.__startup.readyAt, movedAt: window.__startup.movedAt, insertedAt: window.__startup.insertedAt, resources: window.__startup.resources, href: location.href })',
+    )) as { ms: number; movedAt: number | undefined; insertedAt: number; resources: FetchedResource[]; href: string }
+    return { ms, urls: [href, ...fetchedForBoard(resources, insertedAt, ms)], tapMovedMs: tapped && movedAt !== undefined ? movedAt - ms : undefined }
   } finally {
     await context.close()
   }
@@ -161,36 +206,73 @@ export async function measureStartup(
   for (const slowdown of slowdowns) {
     for (const { name, path, storage } of pages) {
       const times: number[] = []
+      const tapMovedMs: number[] = []
+      const besides = new Set<string>()
       let gzBytes = 0
       // One load first, not counted: the server and the disk warm up.
       await loadOnce(browser, origin + path, slowdown, storage)
       for (let i = 0; i < runs; i++) {
-        const { ms, urls } = await loadOnce(browser, origin + path, slowdown, storage)
+        const { ms, urls, tapMovedMs: moved } = await loadOnce(browser, origin + path, slowdown, storage)
         times.push(ms)
+        if (moved !== undefined) tapMovedMs.push(moved)
+        for (const url of urls.slice(1)) besides.add(new URL(url).pathname)
         // The most that any load fetched.
         gzBytes = Math.max(gzBytes, path === '/floor.html' ? gzipSync(floorPage).length : gzSizeOf(urls, origin, distDir))
       }
-      figures.push({ name, slowdown, firstBoardMs: times, gzBytes })
+      figures.push({ name, slowdown, firstBoardMs: times, gzBytes, fetchedBesidesPage: [...besides], tapMovedMs })
     }
   }
   return figures
 }
 
-export const startupTargets = { medianMs4x: 200, medianMs1x: 80, gzBytes: 60 * 1024 }
+export const startupTargets = {
+  medianMs4x: 200,
+  medianMs1x: 80,
+  gzBytes: 60 * 1024,
+  /** The first board's median against the floor page's, in the same run. */
+  floorRatio: 1.2,
+  /** First paint to the paint of the first tap's move, at 4×. */
+  tapMovedMs4x: 100,
+}
+
+/** What a game's page missed of the start-up targets, beside the floor page's median `floorMs`. */
+export function startupMisses(f: StartupFigures, floorMs: number | undefined): string[] {
+  const m = median(f.firstBoardMs)
+  const missed: string[] = []
+  const target = f.slowdown >= 4 ? startupTargets.medianMs4x : startupTargets.medianMs1x
+  if (m > target) missed.push(`median ${m.toFixed(0)} > ${target} ms`)
+  if (floorMs !== undefined && m > startupTargets.floorRatio * floorMs) {
+    missed.push(`median ${m.toFixed(0)} > ${startupTargets.floorRatio}× the floor's ${floorMs.toFixed(0)} ms`)
+  }
+  if (f.gzBytes > startupTargets.gzBytes) missed.push(`${(f.gzBytes / 1024).toFixed(1)} KB gz > 60 KB`)
+  if (f.fetchedBesidesPage.length > 0) missed.push(`fetched before it besides the page: ${f.fetchedBesidesPage.join(', ')}`)
+  if (f.slowdown >= 4) {
+    if (f.tapMovedMs.length < f.firstBoardMs.length) missed.push(`a tap at the first paint moved nothing in ${f.firstBoardMs.length - f.tapMovedMs.length} loads`)
+    else if (median(f.tapMovedMs) > startupTargets.tapMovedMs4x) {
+      missed.push(`first tap's move painted ${median(f.tapMovedMs).toFixed(0)} > ${startupTargets.tapMovedMs4x} ms after the first paint`)
+    }
+  }
+  return missed
+}
 
 /** Prints the figures; answers false when a target is missed. */
 export function printStartup(figures: readonly StartupFigures[]): boolean {
   let ok = true
-  console.log('start-up: navigation → first paint of the real board (median of the loads, then every load), script and style before it')
+  console.log('start-up: navigation → first paint of the real board (median of the loads, then every load), its ratio to the floor page\'s,')
+  console.log('  script and style before it, what else was fetched before it, and first paint → paint of a tap issued then (median, every load)')
   for (const f of figures) {
     const m = median(f.firstBoardMs)
     const all = f.firstBoardMs.map((ms) => ms.toFixed(0)).join(' ')
-    console.log(`  ${f.slowdown}×  ${f.name.padEnd(38)} median ${m.toFixed(0).padStart(5)} ms  [${all}]  ${(f.gzBytes / 1024).toFixed(1)} KB gz`)
+    const floor = figures.find((other) => other.slowdown === f.slowdown && other.name.startsWith('floor'))
+    const floorMs = floor === undefined || floor === f ? undefined : median(floor.firstBoardMs)
+    const ratio = floorMs === undefined ? '' : `  ${(m / floorMs).toFixed(2)}× floor`
+    const fetched = f.fetchedBesidesPage.length === 0 ? 'the page alone' : `+${f.fetchedBesidesPage.length} files`
+    const tap = f.tapMovedMs.length === 0 ? '' : `  tap moved +${median(f.tapMovedMs).toFixed(0)} ms [${f.tapMovedMs.map((ms) => ms.toFixed(0)).join(' ')}]`
+    console.log(
+      `  ${f.slowdown}×  ${f.name.padEnd(38)} median ${m.toFixed(0).padStart(5)} ms  [${all}]${ratio}  ${(f.gzBytes / 1024).toFixed(1)} KB gz, ${fetched}${tap}`,
+    )
     if (f.name.startsWith('floor')) continue
-    const target = f.slowdown >= 4 ? startupTargets.medianMs4x : startupTargets.medianMs1x
-    const missed: string[] = []
-    if (m > target) missed.push(`median ${m.toFixed(0)} > ${target} ms`)
-    if (f.gzBytes > startupTargets.gzBytes) missed.push(`${(f.gzBytes / 1024).toFixed(1)} KB gz > 60 KB`)
+    const missed = startupMisses(f, floorMs)
     if (missed.length > 0) {
       ok = false
       console.log(`MISSED start-up at ${f.slowdown}×, ${f.name}: ${missed.join(', ')}`)

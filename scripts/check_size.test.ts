@@ -12,4 +12,10 @@ describe('startupFiles', () => {
     </head></html>`
     expect(startupFiles(html)).toEqual(['index.html', 'assets/index-a1.js', 'assets/shared-b2.js', 'assets/index-c3.css'])
   })
+
+  it('takes the entry that a page painting its own first screen names in its meta element', () => {
+    const html = `<html><head><meta name="app-entry" content="/assets/index-a1.js">
+      <link rel="modulepreload" crossorigin href="/assets/shared-b2.js"></head></html>`
+    expect(startupFiles(html)).toEqual(['index.html', 'assets/index-a1.js', 'assets/shared-b2.js'])
+  })
 })

@@ -1,6 +1,8 @@
-// The start-up budget: the page and the script it loads before the first
-// screen (the entry chunk and every chunk it imports statically, which the
-// page names as module preloads), gzipped, must stay within 60 KB. Run after
+// The start-up budget: the page and the script it loads for its first screen
+// (the entry chunk, which the page names as a module script or, when the page
+// paints the first screen itself, in its "app-entry" meta element, and every
+// chunk it imports statically, which the page names as module preloads),
+// gzipped, must stay within 60 KB. Run after
 // `vite build`; exits with 1 when the budget is exceeded, or when the entry
 // script does not start with the compile hint (V8 reads it on the first line
 // only, and another build step may put something above it).
@@ -18,6 +20,7 @@ export const START_BUDGET_BYTES = 60 * 1024
 export function startupFiles(html: string): string[] {
   const files = ['index.html']
   for (const [, src] of html.matchAll(/<script[^>]*type="module"[^>]*src="\/([^"]+)"/g)) files.push(src)
+  for (const [, src] of html.matchAll(/<meta name="app-entry" content="\/([^"]+)"/g)) files.push(src)
   for (const [, href] of html.matchAll(/<link[^>]*rel="(?:modulepreload|stylesheet)"[^>]*href="\/([^"]+)"/g)) files.push(href)
   return files
 }
@@ -32,7 +35,7 @@ function main() {
     console.log(`${(size / 1024).toFixed(1).padStart(6)} KB gz  ${file}`)
   }
   const verdict = total <= START_BUDGET_BYTES ? 'within' : 'OVER'
-  console.log(`${(total / 1024).toFixed(1).padStart(6)} KB gz  before the first screen: ${verdict} the budget of ${START_BUDGET_BYTES / 1024} KB`)
+  console.log(`${(total / 1024).toFixed(1).padStart(6)} KB gz  for the first screen: ${verdict} the budget of ${START_BUDGET_BYTES / 1024} KB`)
   if (total > START_BUDGET_BYTES) process.exitCode = 1
   const entry = startupFiles(html)[1]
   if (entry !== undefined && !readFileSync(join(dist, entry), 'utf8').startsWith(`${COMPILE_HINT}\n`)) {

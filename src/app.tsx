@@ -2,11 +2,12 @@ import { useEffect, useLayoutEffect } from 'react'
 import { applyThemeClass, PaletteContext, paletteOf } from './config/palette'
 import { useConfigUi } from './config/ui_state'
 import { usePlatform } from './platform/context'
+import type { StoredGame } from './domain/session'
 import { GamePage } from './widgets/game/page'
 
 export interface MyAppProps {
   /** The stored game, when the app read it before its first render. */
-  savedGame?: { readonly text: string | undefined }
+  savedGame?: StoredGame
 }
 
 /** The app root. */

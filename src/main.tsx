@@ -1,33 +1,36 @@
-import { StrictMode } from 'react'
-import { createRoot } from 'react-dom/client'
-import { MyApp } from './app'
+import { createRoot, hydrateRoot } from 'react-dom/client'
+import { CONTROLS_SELECTOR } from './boot/handover'
 import { applyThemeClass } from './config/palette'
 import { readStartupData } from './config/startup'
-import { ConfigUiContainer } from './config/ui'
 import { createCapacitorPlatform } from './platform/capacitor'
-import { PlatformContext } from './platform/context'
-import { PlayGamesContainer } from './play_games'
 import { registerServiceWorker } from './pwa'
+import { AppRoot } from './root'
 import './styles/app.css'
 import { whenIdle } from './widgets/idle'
 
 const platform = createCapacitorPlatform()
 
 // The theme and the saved game are read before the first render, so that it
-// shows the real board at once.
-void readStartupData(platform).then((startup) => {
+// shows the real board at once. Where the page painted the first start's
+// screen itself, and the store holds no more than that, the app takes the
+// screen over as it stands once its tiles have come to rest, with the taps
+// answered on it and the controls pressed.
+void readStartupData(platform).then(async (startup) => {
   applyThemeClass(startup.darkTheme.value ?? true)
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <PlatformContext value={platform}>
-        <PlayGamesContainer>
-          <ConfigUiContainer storedDarkTheme={startup.darkTheme}>
-            <MyApp savedGame={startup.savedGame} />
-          </ConfigUiContainer>
-        </PlayGamesContainer>
-      </PlatformContext>
-    </StrictMode>,
-  )
+  const root = document.getElementById('root')!
+  const handover = window.tessalyFirstScreen?.handover
+  const firstStart = !startup.savedGame.text && startup.darkTheme.value !== false
+  if (handover !== undefined && firstStart) {
+    await handover.settled()
+    const { taps, presses } = handover.finish()
+    hydrateRoot(root, <AppRoot platform={platform} startup={{ ...startup, savedGame: { ...startup.savedGame, taps } }} />)
+    for (const place of presses) root.querySelectorAll<HTMLElement>(CONTROLS_SELECTOR)[place]?.click()
+  } else {
+    handover?.finish()
+    root.replaceChildren()
+    createRoot(root).render(<AppRoot platform={platform} startup={startup} />)
+  }
+  window.tessalyFirstScreen = undefined
   // Only a production build has a service worker; it waits until the game is up.
   if (import.meta.env.PROD) whenIdle(() => void registerServiceWorker())
 })

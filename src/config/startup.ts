@@ -1,5 +1,6 @@
 import type { Platform } from '../platform/definitions'
 import { STATE_KEY } from '../domain/saved_game'
+import type { StoredGame } from '../domain/session'
 import { DARK_THEME_KEY } from './ui_state'
 
 /** What the first screen shows, read from the store before the first render. */
@@ -7,7 +8,7 @@ export interface StartupData {
   /** The stored theme choice; undefined when none is stored or the store fails. */
   readonly darkTheme: { readonly value: boolean | undefined }
   /** The stored game's text; undefined when none is stored or the store fails. */
-  readonly savedGame: { readonly text: string | undefined }
+  readonly savedGame: StoredGame
 }
 
 /** Reads the theme and the saved game at once; a store that fails reads as an empty one. */

@@ -51,6 +51,7 @@ function setup(
     store?: MapStore
     /** The wall clock's first reading; NOW unless told. */
     now?: number
+    taps?: { x: number; y: number }[]
   } = {},
 ) {
   const store = options.store ?? new MapStore()
@@ -62,7 +63,7 @@ function setup(
     clock,
     cipher,
     store: async () => store,
-    stored: options.preRead ? { text: options.stored } : undefined,
+    stored: options.preRead ? { text: options.stored, taps: options.taps } : undefined,
     scramble: options.scramble,
   })
   const events: GameSessionEvent[] = []
@@ -107,6 +108,18 @@ describe('GameSession', () => {
     session.tap(blank.x > 0 ? p(blank.x - 1, blank.y) : p(blank.x + 1, blank.y))
     const next = events.at(-1)!
     expect(next.type === 'moved' && [next.counted, next.steps]).toEqual([true, 2])
+  })
+
+  it.each([
+    { game: 'a first start', time: 0, steps: 0, counted: 0 },
+    { game: 'a stored running game', time: NOW - 5_000, steps: 7, counted: 7 + 3 },
+  ])('plays the taps answered on the first screen on $game before its first snapshot', ({ time, steps, counted }) => {
+    const stored = time === 0 ? undefined : encodeSavedGame({ board: Board.createNormal(4), steps, time }, NOW, cipher)
+    // Tile 12 down, tile 11 right, and a tap beside the blank's row and column that moves nothing.
+    const { session } = setup({ stored, preRead: true, taps: [p(3, 2), p(2, 2), p(0, 0)] })
+    const expected = new GameImpl().tap(new GameImpl().tap(Board.createNormal(4), p(3, 2)), p(2, 2))
+    expect(session.snapshot.board).toEqual(expected)
+    expect([session.snapshot.time, session.snapshot.steps]).toEqual([time, counted])
   })
 
   it('reports the solving move, then the solve with its result, and stops', () => {

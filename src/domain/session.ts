@@ -4,7 +4,7 @@
 
 import { Board } from '../data/board'
 import type { Chip } from '../data/chip'
-import type { Point } from '../data/point'
+import { Point } from '../data/point'
 import { elapsedMs, Result } from '../data/result'
 import type { ScrambleKind } from '../data/solve_record'
 import type { Game } from './game'
@@ -113,9 +113,17 @@ export interface GameSessionOptions {
    * nothing stored): the session starts loaded with it. Without it the
    * session waits for `load()`.
    */
-  readonly stored?: { readonly text: string | undefined }
+  readonly stored?: StoredGame
   /** How new games are scrambled at first; a hard start unless told. */
   readonly scramble?: ScrambleKind
+}
+
+/** The stored game as read before the session was made. */
+export interface StoredGame {
+  /** The stored text; undefined when nothing is stored. */
+  readonly text: string | undefined
+  /** Cells tapped on the page's first screen before the app was up: the session plays them on the stored game. */
+  readonly taps?: readonly { readonly x: number; readonly y: number }[]
 }
 
 const _LOADING: GameSessionSnapshot = Object.freeze({ board: undefined, steps: undefined, time: 0, clockStart: 0 })
@@ -158,6 +166,7 @@ export class GameSession {
     this._loaded = stored !== undefined
     this._snapshot = stored === undefined ? _LOADING : this._decode(stored.text)
     if (this._snapshot.time !== 0) this._run = this._resumedRun(undefined)
+    for (const { x, y } of stored?.taps ?? []) this.tap(new Point(x, y))
   }
 
   /** The running game's time now, in whole ms, on the monotonic clock. */

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react'
 import type { Result } from '../../data/result'
-import { isPlausibleResult, type GameRun } from '../../domain/session'
+import { isPlausibleResult, type GameRun, type StoredGame } from '../../domain/session'
 import { usePlatform } from '../../platform/context'
 import { leaderboardIdOf, usePlayGames, type PlayGamesContainerState } from '../../play_games_state'
 import { whenIdle } from '../idle'
@@ -19,7 +19,7 @@ const GameOverlays = lazy(_loadOverlays)
  * dialogs and the sheet that open over it. Those load once the first screen
  * is up and the page is idle, so that their first opening is quick too.
  */
-export function GamePage({ savedGame }: { savedGame?: { readonly text: string | undefined } }) {
+export function GamePage({ savedGame }: { savedGame?: StoredGame }) {
   const playGames = usePlayGames()
   const platform = usePlatform()
   const [victory, setVictory] = useState<Victory | null>(null)

@@ -4,7 +4,7 @@ import type { Result } from '../../../data/result'
 import { Game } from '../../../domain/game'
 import { savedGameCipher } from '../../../domain/saved_game'
 import { DEFAULT_SCRAMBLE, loadScrambleKind, saveScrambleKind } from '../../../domain/scramble_setting'
-import { GameSession, type GameRun } from '../../../domain/session'
+import { GameSession, type GameRun, type StoredGame } from '../../../domain/session'
 import { usePlatform } from '../../../platform/context'
 import { GamePresenterActionsContext, GamePresenterContainer, type GamePresenterActions, type GamePresenterWidgetState } from './state'
 
@@ -17,7 +17,7 @@ export interface GamePresenterWidgetProps {
    * (undefined: nothing is stored): the first render shows it. Without this
    * prop the presenter reads the store itself after mounting.
    */
-  storedGame?: { readonly text: string | undefined }
+  storedGame?: StoredGame
   /** The game session to show; by default one of its own over the platform's services. */
   session?: GameSession
 }
