@@ -22,14 +22,11 @@ const _pad = 4
 const _fontFamily = 'Roboto, Helvetica, Arial, sans-serif'
 const _letterSpacingEm = 0.00938
 
-/** An image drawn once, and where its top-left corner stands from the tile box's, in CSS pixels. */
+/** An image drawn once, and where its top-left corner stands from the tile box's, in device pixels. */
 interface _Sprite {
   readonly image: OffscreenCanvas
   readonly left: number
   readonly top: number
-  /** Its size in CSS pixels. */
-  readonly width: number
-  readonly height: number
 }
 
 /** The images of one look. */
@@ -41,26 +38,34 @@ export interface TileSprites {
   readonly flash: _Sprite
   /** Each tile's own colour, by tile number. */
   readonly colors: readonly _Sprite[]
-  /** Each tile's label in white and in black, by tile number; none without numbers. */
+  /** Where each tile's label stands, by tile number; none without numbers. */
+  readonly labels: readonly _LabelPlace[]
+  /** Each tile's label in white and in black for a tile drawn scaled, by tile number. */
   readonly whiteLabels: readonly _Sprite[]
   readonly blackLabels: readonly _Sprite[]
 }
 
-function _image(width: number, height: number, ratio: number): { image: OffscreenCanvas; context: Canvas2D } {
-  const image = new OffscreenCanvas(Math.max(1, Math.ceil(width * ratio)), Math.max(1, Math.ceil(height * ratio)))
+/**
+ * An image of `width` × `height` device pixels whose corner stands at
+ * (`left`, `top`) device pixels from the tile box's; `draw` draws in CSS
+ * pixels from the box's corner.
+ */
+function _sprite(ratio: number, left: number, top: number, width: number, height: number, draw: (context: Canvas2D) => void): _Sprite {
+  const image = new OffscreenCanvas(Math.max(1, width), Math.max(1, height))
   const context = image.getContext('2d') as Canvas2D
+  context.translate(-left, -top)
   context.scale(ratio, ratio)
-  return { image, context }
+  draw(context)
+  return { image, left, top }
 }
 
-/** An image of the tile's box and the room around it, drawn by `draw` with the box's corner at (0, 0). */
+/** An image of the tile's box and the room around it. */
 function _boxSprite(look: CanvasLook, draw: (context: Canvas2D, tile: number) => void): _Sprite {
+  const ratio = look.pixelRatio
   const tile = look.side / look.n
-  const size = tile + 2 * _pad
-  const { image, context } = _image(size, size, look.pixelRatio)
-  context.translate(_pad, _pad)
-  draw(context, tile)
-  return { image, left: -_pad, top: -_pad, width: size, height: size }
+  const pad = Math.ceil(_pad * ratio)
+  const size = Math.ceil(tile * ratio) + 2 * pad
+  return _sprite(ratio, -pad, -pad, size, size, (context) => draw(context, tile))
 }
 
 /** The surface's rounded rectangle, grown by `spread`. */
@@ -103,43 +108,75 @@ function _shape(look: CanvasLook, color: string): _Sprite {
   })
 }
 
+/** The font of a label `fontSize` pixels high, and its letter spacing, on `context`. */
+function _setFont(context: Canvas2D, fontSize: number): void {
+  context.font = `700 ${fontSize}px ${_fontFamily}`
+  context.letterSpacing = `${_letterSpacingEm * fontSize}px`
+}
+
+/** Where a label stands in its tile's box, in CSS pixels, as the page lays it out. */
+interface _LabelPlace {
+  readonly text: string
+  readonly left: number
+  readonly baseline: number
+  readonly width: number
+}
+
 /**
- * The label of tile `number` in `color`, placed as the page lays it out: a
- * line box one font size high, centred in the surface, its baseline where
- * the font's rounded ascent and descent put it.
+ * The label of tile `number`: a line box one font size high, centred in the
+ * surface, its baseline where the font's rounded ascent and descent put it.
  */
-function _label(look: CanvasLook, number: number, color: string): _Sprite {
+function _labelPlace(look: CanvasLook, number: number): _LabelPlace {
   const tile = look.side / look.n
   const fontSize = tile / 3
-  const measure = _image(1, 1, 1).context
-  const font = `700 ${fontSize}px ${_fontFamily}`
-  const spacing = `${_letterSpacingEm * fontSize}px`
-  measure.font = font
-  measure.letterSpacing = spacing
+  const measure = new OffscreenCanvas(1, 1).getContext('2d') as Canvas2D
+  _setFont(measure, fontSize)
   const text = String(number + 1)
   const metrics = measure.measureText(text)
   const ascent = Math.round(metrics.fontBoundingBoxAscent)
   const descent = Math.round(metrics.fontBoundingBoxDescent)
-  const left = (tile - metrics.width) / 2
-  const top = (tile - fontSize) / 2
-  const baseline = top + (fontSize - (ascent + descent)) / 2 + ascent
+  const lineTop = (tile - fontSize) / 2
+  // The page floors the half-leading, which is negative here (the font's ascent and descent exceed its size).
+  const baseline = lineTop + ascent + Math.floor((fontSize - (ascent + descent)) / 2)
+  return { text, left: (tile - metrics.width) / 2, baseline, width: metrics.width }
+}
+
+/**
+ * Where the page draws a label's baseline, in device pixels: on a whole
+ * pixel, and (measured in Chromium) a pixel higher above a pixel ratio of 1.
+ */
+const _drawnBaseline = (baseline: number, ratio: number) => Math.round(baseline * ratio) - (ratio > 1 ? 1 : 0)
+
+/**
+ * The label of a tile in `color`, for a tile drawn scaled. Its glyphs are
+ * drawn, as the page draws them, from the font at its size in device pixels
+ * rather than scaled up.
+ */
+function _label(look: CanvasLook, place: _LabelPlace, color: string): _Sprite {
+  const ratio = look.pixelRatio
+  const fontSize = look.side / look.n / 3
+  const textLeft = place.left * ratio
+  const baseline = _drawnBaseline(place.baseline, ratio)
   // Room for glyphs that reach out of their line box.
-  const room = Math.ceil(fontSize / 4)
-  const width = metrics.width + 2 * room
-  const height = fontSize + 2 * room
-  const { image, context } = _image(width, height, look.pixelRatio)
-  context.font = font
-  context.letterSpacing = spacing
-  context.fillStyle = color
-  context.fillText(text, room, baseline - top + room)
-  return { image, left: left - room, top: top - room, width, height }
+  const room = Math.ceil((fontSize / 2) * ratio)
+  const left = Math.floor(textLeft) - room
+  const top = baseline - room - Math.ceil(fontSize * ratio)
+  const width = Math.ceil(place.width * ratio) + 2 * room + 1
+  const height = Math.ceil(fontSize * ratio) + 2 * room
+  return _sprite(1, left, top, width, height, (context) => {
+    _setFont(context, fontSize * ratio)
+    context.fillStyle = color
+    context.fillText(place.text, textLeft, baseline)
+  })
 }
 
 /** Draws every image of `look`. */
 export function drawSprites(look: CanvasLook): TileSprites {
-  const labels = (color: string) => (look.showNumbers ? look.tileColors.map((_, number) => _label(look, number, color)) : [])
+  const places = look.showNumbers ? look.tileColors.map((_, number) => _labelPlace(look, number)) : []
+  const labels = (color: string) => places.map((place) => _label(look, place, color))
   return {
     look,
+    labels: places,
     surface: _surface(look),
     flash: _shape(look, '#fff'),
     colors: look.tileColors.map((color) => _shape(look, color)),
@@ -160,31 +197,38 @@ export function drawFrame(context: Canvas2D, sprites: TileSprites, tiles: Float3
   context.setTransform(1, 0, 0, 1, 0, 0)
   context.globalAlpha = 1
   context.clearRect(0, 0, canvas.width, canvas.height)
+  _setFont(context, (tile / 3) * ratio)
   const count = Math.min(sprites.colors.length, Math.floor(tiles.length / FRAME_STRIDE))
   for (let number = 0; number < count; number++) {
     const at = number * FRAME_STRIDE
     const scale = tiles[at + Field.scale]
     if (!(scale > 0)) continue
-    const centreX = tiles[at + Field.x] * side + tile / 2
-    const centreY = tiles[at + Field.y] * side + tile / 2
-    // The tile's box is scaled about its centre, as a transform scales the element.
+    const boxX = tiles[at + Field.x] * side * ratio
+    const boxY = tiles[at + Field.y] * side * ratio
+    // A tile's box is scaled about its centre, as a transform scales the element.
+    const whole = scale === 1
+    const originX = whole ? boxX : boxX + (tile * ratio * (1 - scale)) / 2
+    const originY = whole ? boxY : boxY + (tile * ratio * (1 - scale)) / 2
     const put = (sprite: _Sprite, alpha: number) => {
       if (!(alpha > 0)) return
       context.globalAlpha = Math.min(1, alpha)
-      context.drawImage(
-        sprite.image,
-        (centreX + (sprite.left - tile / 2) * scale) * ratio,
-        (centreY + (sprite.top - tile / 2) * scale) * ratio,
-        // The image's own pixels, which its CSS size was rounded up to.
-        sprite.image.width * scale,
-        sprite.image.height * scale,
-      )
+      const image = sprite.image
+      if (whole) context.drawImage(image, originX + sprite.left, originY + sprite.top)
+      else context.drawImage(image, originX + sprite.left * scale, originY + sprite.top * scale, image.width * scale, image.height * scale)
     }
     put(sprites.surface, 1)
     put(sprites.colors[number], tiles[at + Field.colorAlpha])
     put(sprites.flash, tiles[at + Field.flashAlpha])
-    const labels = tiles[at + Field.blackLabel] > 0.5 ? sprites.blackLabels : sprites.whiteLabels
-    if (number < labels.length) put(labels[number], 1)
+    const black = tiles[at + Field.blackLabel] > 0.5
+    const place = sprites.labels[number]
+    if (place === undefined) continue
+    if (whole) {
+      // At full size the text is drawn itself, as the page does, on the tile's exact place (its
+      // glyphs fall between pixels as the page's do), its baseline on a whole pixel.
+      context.globalAlpha = 1
+      context.fillStyle = black ? '#000' : '#fff'
+      context.fillText(place.text, boxX + place.left * ratio, Math.round(boxY) + _drawnBaseline(place.baseline, ratio))
+    } else put((black ? sprites.blackLabels : sprites.whiteLabels)[number], 1)
   }
   context.globalAlpha = 1
 }
