@@ -56,7 +56,7 @@ function _makeView(loop: FrameLoop, id: string, canvasOptions: BoardCanvasOption
   const access = new BoardAccess((number) => `${id}-tile-${number}`, `${id}-blank`)
   // While the canvas draws the tiles, their elements stand where the move began: a click goes by the drawing.
   const pointer = new BoardPointerInput(drag, (position, origin) => canvas.active && tapDrawnTile(state, position, origin()))
-  return { frames, state, renderer, canvas, drag, access, pointer }
+  return { frames, state, renderer, canvas, drag, access, pointer, describe: () => access.describe(state.board) }
 }
 
 /** Boards whose mass moves the canvas can draw: those with room for that many tiles. */
@@ -104,7 +104,14 @@ export const BoardWidget = memo(function BoardWidget({
       canvas.begin(renderer.scene())
     }
     renderer.paint()
-    if (interactive) access.describe(board)
+    // After a mass move the names follow in the next frame, out of the one that starts it.
+    if (interactive) {
+      if (moving >= MASS_MOVE_TILES) loop.schedulePaint(view.describe)
+      else {
+        loop.cancelPaint(view.describe)
+        access.describe(board)
+      }
+    }
   })
 
   // Once the board is up, when the page is idle, the canvas's worker starts and draws its images.
@@ -126,10 +133,11 @@ export const BoardWidget = memo(function BoardWidget({
       view.pointer.reset()
       view.drag.reset()
       view.renderer.cancel()
+      loop.cancelPaint(view.describe)
       view.canvas.dispose()
       clearBoard(view.state)
     }
-  }, [view])
+  }, [view, loop])
 
   useLayoutEffect(() => (handlesKeys ? listenToKeys(state) : undefined), [state, handlesKeys])
 

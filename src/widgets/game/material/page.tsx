@@ -207,8 +207,9 @@ function Fab(props: {
   const { time, reset, playStop } = useGamePresenter()
   const isPlaying = time !== 0
   const onPlayStop = useCallback(() => {
-    playStop()
+    // Before the new game: its writes to the page would make the focus lay the page out again.
     if (!isPlaying) _focusBoard(boardFrameRef.current)
+    playStop()
   }, [playStop, isPlaying, boardFrameRef])
   return <FabContent layout={layout} onMore={onMore} isPlaying={isPlaying} reset={reset} playStop={onPlayStop} hints={hints} />
 }
