@@ -180,6 +180,18 @@ describe('a new game on 8×8 drawn on the canvas', () => {
   })
 })
 
+describe('the accessible names after a mass move', () => {
+  it('follow the new board in the next frame', async () => {
+    const { setBoard } = await renderBoard()
+    setBoard(shifted())
+    act(() => clock.frame(16))
+    // Tile 56 now stands left of the blank, in the last row.
+    expect(cellOf(55).getAttribute('aria-label')).toBe('56, can move right')
+    const rows = screen.getAllByRole('row').map((row) => row.getAttribute('aria-owns')?.split(' ').map((id) => document.getElementById(id)?.getAttribute('aria-label')))
+    expect(rows[0]?.slice(0, 3)).toEqual(['63', '1', '2'])
+  })
+})
+
 describe('a mass move interrupted', () => {
   it('by a key at 150 ms, Reset at 250 ms and a drag from 400 to 500 ms lands every tile on its cell, on the canvas and in the elements', async () => {
     const { worker, setBoard, onTap } = await renderBoard()
@@ -216,6 +228,25 @@ describe('a mass move interrupted', () => {
       const [x, y, scale] = lastFrameOf(worker, chip.number)
       expect([x * n, y * n, scale].map((v) => Math.round(v * 1e5) / 1e5)).toEqual([chip.currentPoint.x, chip.currentPoint.y, 1])
     }
+    expect([tilesLayer().style.opacity, canvasLayer().style.opacity]).toEqual(['', ''])
+  })
+
+  it('by Reset while the hidden tiles are being brought up to date lands every tile on its cell', async () => {
+    const { worker, setBoard } = await renderBoard()
+    const start = clock.time
+    setBoard(shifted())
+    worker.draw()
+    runUntil(worker, start, 1200)
+    // Until the catch-up has begun and gone past the first tiles.
+    while (transforms()[0] !== restingTransforms(shifted())[0]) {
+      act(() => clock.frame(16))
+      worker.draw()
+    }
+    act(() => clock.frame(16))
+    setBoard(solved)
+    expect(canvasLayer().style.opacity).toBe('1')
+    settle(worker)
+    expect(transforms()).toEqual(restingTransforms(solved))
     expect([tilesLayer().style.opacity, canvasLayer().style.opacity]).toEqual(['', ''])
   })
 
