@@ -233,8 +233,8 @@ const FabContent = memo(function FabContent({ layout, onMore, isPlaying, reset, 
       <RoundIconButton label="More" onClick={onMore}>
         <MoreVertSymbol />
       </RoundIconButton>
-      {/* Its room stays between games, so that the other controls stay where they are. */}
-      {isPlaying ? <GameHintButton channel={hints} /> : <div className="icon-button-room" />}
+      {/* Its room stays between games, so that the other controls stay where they are, and Play only fills it. */}
+      <div className="icon-button-room">{isPlaying && <GameHintButton channel={hints} />}</div>
     </div>
   )
 })
