@@ -106,9 +106,10 @@ function runUntil(worker: FakeWorker, start: number, until: number) {
   }
 }
 
-/** Runs frames until nothing moves and the tile elements are shown again. */
+/** Runs frames until nothing moves and the tile elements are shown again; fails after 10 s of frames. */
 function settle(worker: FakeWorker) {
-  while (clock.hasFrame) {
+  for (let frames = 0; clock.hasFrame; frames++) {
+    if (frames > 600) throw new Error('the frames never stop')
     act(() => clock.frame(16))
     worker.draw()
   }
@@ -148,7 +149,7 @@ describe('a new game on 8×8 drawn on the canvas', () => {
     const resting = restingTransforms(shifted())
     const caughtUp = () => transforms().filter((t, k) => t === resting[k]).length
     const counts = [caughtUp()]
-    while (clock.hasFrame) {
+    while (clock.hasFrame && counts.length < 600) {
       act(() => clock.frame(16))
       worker.draw()
       counts.push(caughtUp())
@@ -238,7 +239,7 @@ describe('a mass move interrupted', () => {
     worker.draw()
     runUntil(worker, start, 1200)
     // Until the catch-up has begun and gone past the first tiles.
-    while (transforms()[0] !== restingTransforms(shifted())[0]) {
+    while (transforms()[0] !== restingTransforms(shifted())[0] && clock.time - start < 3000) {
       act(() => clock.frame(16))
       worker.draw()
     }
