@@ -31,7 +31,6 @@ function shifted(): Board {
 class FakeWorker {
   readonly sent: ToCanvasWorker[] = []
   private _answered = 0
-  terminated = false
   private readonly _onMessage: (message: FromCanvasWorker) => void
 
   constructor(onMessage: (message: FromCanvasWorker) => void) {
@@ -42,15 +41,13 @@ class FakeWorker {
     this.sent.push(message)
   }
 
-  terminate(): void {
-    this.terminated = true
-  }
+  terminate(): void {}
 
   /** Answers every frame sent since the last time: each has been drawn. */
   draw(): void {
     const frames = this.sent.slice(this._answered)
     this._answered = this.sent.length
-    for (const message of frames) if (message.type === 'frame') act(() => this._onMessage({ type: 'drawn', session: message.session, drawMs: 1 }))
+    for (const message of frames) if (message.type === 'frame') act(() => this._onMessage({ type: 'drawn', session: message.session }))
   }
 
   get frames() {

@@ -42,8 +42,6 @@ export interface BoardCanvasOptions {
   transfer?: CanvasTransfer
   /** The device's pixels per CSS pixel, read whenever a look is made. */
   pixelRatio?: () => number
-  /** Told the worker's drawing time of each frame, in milliseconds. */
-  onDrawn?: (drawMs: number) => void
 }
 
 /** What a frame is drawn from: the board, its records, the view's side and the page's colour. */
@@ -73,7 +71,6 @@ export class BoardCanvas {
   private readonly _startWorker: CanvasWorkerFactory
   private readonly _transfer: CanvasTransfer
   private readonly _pixelRatio: () => number
-  private readonly _onDrawn: (drawMs: number) => void
   private _worker: CanvasWorker | undefined
   private _canvas: HTMLCanvasElement | null = null
   private _tiles: HTMLElement | null = null
@@ -87,11 +84,10 @@ export class BoardCanvas {
   private _active = false
   private _shown = false
 
-  constructor({ startWorker = _startWorker, transfer = _transfer, pixelRatio, onDrawn }: BoardCanvasOptions = {}) {
+  constructor({ startWorker = _startWorker, transfer = _transfer, pixelRatio }: BoardCanvasOptions = {}) {
     this._startWorker = startWorker
     this._transfer = transfer
     this._pixelRatio = pixelRatio ?? (() => (typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1))
-    this._onDrawn = onDrawn ?? (() => {})
   }
 
   /** The frames go to the canvas, not to the tile elements. */
@@ -192,7 +188,6 @@ export class BoardCanvas {
   private _receive(message: FromCanvasWorker): void {
     if (message.type !== 'drawn') return
     this._ready = true
-    this._onDrawn(message.drawMs)
     if (!this._active || this._shown || message.session !== this._session) return
     this._shown = true
     if (this._canvas) this._canvas.style.opacity = '1'

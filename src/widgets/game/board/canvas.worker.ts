@@ -25,9 +25,8 @@ onmessage = (event: MessageEvent<ToCanvasWorker>) => {
       break
     case 'frame': {
       if (context === undefined || sprites === undefined) return
-      const start = performance.now()
       drawFrame(context, sprites, message.tiles)
-      send({ type: 'drawn', session: message.session, drawMs: performance.now() - start })
+      send({ type: 'drawn', session: message.session })
       break
     }
   }

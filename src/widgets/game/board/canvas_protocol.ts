@@ -40,4 +40,4 @@ export type ToCanvasWorker =
 
 export type FromCanvasWorker =
   /** A frame of `session` is on the canvas. */
-  { readonly type: 'drawn'; readonly session: number; readonly drawMs: number }
+  { readonly type: 'drawn'; readonly session: number }
