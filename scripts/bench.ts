@@ -14,7 +14,11 @@
 // divided by its frames; a trace would slow the very work it measures, style
 // most of all). A single new game gives only about a hundred
 // frames, where a few slow ones decide the 95th percentile, so that scenario
-// runs five new games (stopping the one before each) and pools their frames.
+// runs five new games (stopping the one before each) and pools their frames;
+// so do five resets in a running game, on 8×8 and on 7×7. Those mass moves
+// are drawn by the board's canvas worker, which the CPU slowdown does not
+// slow: its drawing time per frame is printed beside them, as measured (the
+// 1× figure), timed inside the worker.
 // For the taps it also prints the median and 95th percentile from each click
 // to the paint that shows the tile moved (the browser's Event Timing, in steps
 // of 8 ms, and 16 ms for a paint sooner than that, which it does not report),
@@ -40,7 +44,7 @@ const port = Number(process.env.BENCH_PORT ?? 4373)
 const origin = `http://localhost:${port}`
 const cpuSlowdown = 4
 
-const targets = { p95Ms: 17.5, scriptMsPerFrame: 4, tapFrames: 1, pressFrameMs: 50, tapMedianMs: 24, tapP95Ms: 32 }
+const targets = { p95Ms: 17.5, scriptMsPerFrame: 4, tapFrames: 1, pressFrameMs: 50, tapMedianMs: 24, tapP95Ms: 32, workerMsPerFrame: 4 }
 
 /** `npm run bench -- 8x8` runs only the scenarios whose name holds the text. */
 const only = process.argv[2]
@@ -132,6 +136,8 @@ interface Figures {
   tapMaxFrames?: number
   /** For rounds of several: each round's longest frame (the one that takes the press), the frames over 20 ms after it, and its p95. */
   perRound?: { longestMs: number; over20After: number; p95Ms: number }[]
+  /** The canvas worker's drawing time per frame (never slowed down): median, 95th percentile, most, and how many frames it drew. */
+  worker?: { medianMs: number; p95Ms: number; maxMs: number; frames: number }
 }
 
 const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)]
@@ -152,7 +158,7 @@ async function measure(
   cdp: CDPSession,
   name: string,
   run: () => Promise<void>,
-  { rounds = 1, between = async () => {} }: { rounds?: number; between?: () => Promise<void> } = {},
+  { rounds = 1, between = async () => {}, worker }: { rounds?: number; between?: () => Promise<void>; worker?: CanvasWorkerTimes } = {},
 ): Promise<Figures> {
   const intervals: number[] = []
   const perRound: NonNullable<Figures['perRound']> = []
@@ -160,8 +166,10 @@ async function measure(
   let script = 0
   let tasks = 0
   let style = 0
+  const drawMs: number[] = []
   for (let round = 0; round < rounds; round++) {
     if (round > 0) await between()
+    await worker?.take()
     await page.evaluate('window.__bench.start()')
     const before = await mainThreadSeconds(cdp)
     await run()
@@ -179,6 +187,7 @@ async function measure(
       p95Ms: quantile(these.slice().sort((a, b) => a - b), 0.95),
     })
     taps.push(...recording.taps)
+    if (worker) drawMs.push(...(await worker.take()))
   }
   const sorted = intervals.slice().sort((a, b) => a - b)
   const figures: Figures = {
@@ -192,6 +201,15 @@ async function measure(
     styleMsPerFrame: (style * 1000) / Math.max(1, intervals.length),
   }
   if (rounds > 1) figures.perRound = perRound
+  if (worker) {
+    const sortedDraws = drawMs.slice().sort((a, b) => a - b)
+    figures.worker = {
+      medianMs: quantile(sortedDraws, 0.5) ?? NaN,
+      p95Ms: quantile(sortedDraws, 0.95) ?? NaN,
+      maxMs: sortedDraws.at(-1) ?? NaN,
+      frames: sortedDraws.length,
+    }
+  }
   if (taps.length > 0) {
     const delays = taps.map((t) => t.paintMs).sort((a, b) => a - b)
     figures.tapMedianMs = quantile(delays, 0.5)
@@ -200,6 +218,35 @@ async function measure(
     figures.tapMaxFrames = Math.max(...taps.map((t) => t.frames))
   }
   return figures
+}
+
+/** The canvas worker's drawing times since the last call (`take`), in milliseconds. */
+interface CanvasWorkerTimes {
+  take(): Promise<number[]>
+}
+
+/**
+ * Times the board's canvas worker from inside it: each frame message's
+ * handling, which is the drawing. Waits for the worker, which the page starts
+ * when idle once a large board is shown.
+ */
+async function timeCanvasWorker(page: Page): Promise<CanvasWorkerTimes> {
+  const find = () => page.workers().find((w) => w.url().includes('canvas.worker'))
+  for (let i = 0; i < 100 && find() === undefined; i++) await sleep(100)
+  const worker = find()
+  if (worker === undefined) throw new Error('the board canvas worker did not start')
+  await worker.evaluate(`(() => {
+    const handle = self.onmessage
+    self.__drawMs = []
+    self.onmessage = (event) => {
+      const start = performance.now()
+      handle(event)
+      if (event.data.type === 'frame') self.__drawMs.push(performance.now() - start)
+    }
+  })()`)
+  return {
+    take: async () => (await worker.evaluate('(() => { const times = self.__drawMs; self.__drawMs = []; return times })()')) as number[],
+  }
 }
 
 /** The centres of the game board's cells on the screen, found before a scenario: no page queries while measuring. */
@@ -334,7 +381,7 @@ async function storedRunningGame(browser: Browser): Promise<Record<string, strin
 /** Prints the figures and what they missed; answers whether every target, those measured before (`earlierOk`) too, was met. */
 function print(results: Figures[], earlierOk: boolean): boolean {
   const rows = [
-    ['scenario', 'frames', 'median ms', 'p95 ms', '> 20 ms', 'script ms/frame', 'main thread / style ms/frame', 'tap → paint: median / p95', 'tap → moved frame'],
+    ['scenario', 'frames', 'median ms', 'p95 ms', '> 20 ms', 'script ms/frame', 'main thread / style ms/frame', 'tap → paint: median / p95', 'tap → moved frame', 'canvas worker ms/frame: median / p95 / max (frames)'],
     ...results.map((r) => [
       r.name,
       String(r.frames),
@@ -345,6 +392,7 @@ function print(results: Figures[], earlierOk: boolean): boolean {
       `${r.mainMsPerFrame.toFixed(1)} / ${r.styleMsPerFrame.toFixed(1)}`,
       r.tapMedianMs === undefined ? '' : `${r.tapMedianMs.toFixed(0)} / ${r.tapP95Ms?.toFixed(0)} ms`,
       r.tapMaxMs === undefined ? '' : `≤ ${r.tapMaxMs.toFixed(1)} ms (${r.tapMaxFrames} frame)`,
+      r.worker === undefined ? '' : `${r.worker.medianMs.toFixed(2)} / ${r.worker.p95Ms.toFixed(2)} / ${r.worker.maxMs.toFixed(2)} (${r.worker.frames})`,
     ]),
   ]
   const widths = rows[0].map((_, c) => Math.max(...rows.map((row) => row[c].length)))
@@ -364,6 +412,8 @@ function print(results: Figures[], earlierOk: boolean): boolean {
     if (r.tapMedianMs !== undefined && r.tapMedianMs > targets.tapMedianMs) missed.push(`tap median ${r.tapMedianMs.toFixed(1)} > ${targets.tapMedianMs} ms`)
     if (r.tapP95Ms !== undefined && r.tapP95Ms > targets.tapP95Ms) missed.push(`tap p95 ${r.tapP95Ms.toFixed(1)} > ${targets.tapP95Ms} ms`)
     if (r.tapMaxMs !== undefined && r.over20 > 0) missed.push(`${r.over20} frames over 20 ms in the taps`)
+    if (r.worker !== undefined && r.worker.frames === 0) missed.push('the canvas drew no frame')
+    if (r.worker !== undefined && r.worker.p95Ms > targets.workerMsPerFrame) missed.push(`canvas worker p95 ${r.worker.p95Ms.toFixed(2)} > ${targets.workerMsPerFrame} ms`)
     for (const [i, g] of (r.perRound ?? []).entries()) {
       if (g.longestMs > targets.pressFrameMs) missed.push(`round ${i + 1}: press frame ${g.longestMs.toFixed(0)} > ${targets.pressFrameMs} ms`)
       if (g.over20After > 0) missed.push(`round ${i + 1}: ${g.over20After} frames over 20 ms after the press`)
@@ -437,23 +487,42 @@ async function main() {
       }
       await scenario('drag of a three-tile run', () => drag(cdp, cells))
 
-      await page.getByRole('button', { name: 'More' }).click()
-      await page.getByRole('button', { name: '8×8 board' }).click()
-      await page.getByRole('gridcell', { name: /^63(, can move \w+)?$/ }).waitFor()
-      const playBox = await page.getByRole('button', { name: 'Play' }).boundingBox()
-      if (playBox === null) throw new Error('no play button')
-      const play = { x: playBox.x + playBox.width / 2, y: playBox.y + playBox.height / 2 }
-      await sleep(1500)
-      // Each round stops the game before (the button then says Play again) and starts a new one.
-      await scenario('5 new games on 8×8', () => newGame(cdp, play), {
-        rounds: 5,
-        between: async () => {
-          await click(cdp, play)
-          await page.getByRole('button', { name: 'Play' }).waitFor()
-          await sleep(1000)
-        },
-      })
-      await scenario('the 8×8 board at rest, game running (reference)', async () => void (await sleep(1000)))
+      let worker: CanvasWorkerTimes | undefined
+      for (const n of [8, 7]) {
+        const names = [`5 new games on ${n}×${n}`, `5 resets in a game on ${n}×${n}`, `the ${n}×${n} board at rest`]
+        if (!names.some(wanted)) continue
+        await page.getByRole('button', { name: 'More' }).click()
+        await page.getByRole('button', { name: `${n}×${n} board` }).click()
+        await page.getByRole('gridcell', { name: new RegExp(`^${n * n - 1}(, can move \\w+)?$`) }).waitFor()
+        const control = async (name: string) => {
+          const box = await page.getByRole('button', { name }).boundingBox()
+          if (box === null) throw new Error(`no ${name} button`)
+          return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+        }
+        const play = await control('Play')
+        const reset = await control('Reset')
+        worker ??= await timeCanvasWorker(page)
+        await sleep(1500)
+        // Each round stops the game before (the button then says Play again) and starts a new one.
+        await scenario(`5 new games on ${n}×${n}`, () => newGame(cdp, play), {
+          rounds: 5,
+          worker,
+          between: async () => {
+            await click(cdp, play)
+            await page.getByRole('button', { name: 'Play' }).waitFor()
+            await sleep(1000)
+          },
+        })
+        // Reset in a running game starts it over from another scramble: every tile moves again.
+        if (await page.getByRole('button', { name: 'Play' }).isVisible()) await click(cdp, play)
+        await page.getByRole('button', { name: 'Stop' }).waitFor()
+        await sleep(1600)
+        await scenario(`5 resets in a game on ${n}×${n}`, () => newGame(cdp, reset), { rounds: 5, worker, between: async () => void (await sleep(1000)) })
+        if (n === 8) await scenario('the 8×8 board at rest, game running (reference)', async () => void (await sleep(1000)))
+        // The next size starts from a stopped board.
+        await click(cdp, play)
+        await page.getByRole('button', { name: 'Play' }).waitFor()
+      }
 
       console.log(`Chromium ${browser.version()}, headless, CPU slowed ${cpuSlowdown}×, viewport 360×780`)
       const ticksAfter = cpuTicks()

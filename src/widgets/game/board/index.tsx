@@ -1,4 +1,4 @@
-import { useContext, useId, useLayoutEffect, useMemo, useState, memo } from 'react'
+import { useContext, useEffect, useId, useLayoutEffect, useMemo, useState, memo } from 'react'
 import { usePalette } from '../../../config/palette'
 import type { Board } from '../../../data/board'
 import type { Point } from '../../../data/point'
@@ -6,11 +6,13 @@ import type { FrameLoop } from '../../animation/frame_loop'
 import { ChipWidget } from '../chip'
 import { FrameLoopContext } from '../../animation/context'
 import { cssColorToArgb } from '../../css_color'
+import { whenIdle } from '../../idle'
 import { BoardAccess } from './access'
 import { startHighlight } from './animations'
+import { BoardCanvas, MASS_MOVE_TILES, type BoardCanvasOptions } from './canvas'
 import { BoardDrag } from './drag'
 import { frameAnimationDriver, followReducedMotion } from './driver'
-import { BoardPointerInput, tapTile } from './input'
+import { BoardPointerInput, tapDrawnTile, tapTile } from './input'
 import { listenToKeys } from './keyboard'
 import { BoardRenderer } from './render'
 import { clearBoard, setInputs } from './set_board'
@@ -35,21 +37,30 @@ export interface BoardWidgetProps {
    * wears an outline for a moment; with reduced motion only the outline.
    */
   highlights?: (listener: (chip: number) => void) => () => void
+  /** How the canvas of mass moves reaches its worker; tests give fakes. */
+  canvas?: BoardCanvasOptions
 }
 
 /** How long a pointed-out tile keeps its outline. */
 export const HIGHLIGHT_MS = 1500
 
 /** The parts of one board view, made once per component: the records and what reads or changes them. */
-function _makeView(loop: FrameLoop, id: string) {
+function _makeView(loop: FrameLoop, id: string, canvasOptions: BoardCanvasOptions | undefined) {
   const frames = frameAnimationDriver(loop)
   const state = new BoardState({ driver: frames })
   const renderer = new BoardRenderer(state, loop)
   state.changed = renderer.schedule
+  const canvas = new BoardCanvas(canvasOptions)
+  renderer.canvas = canvas
   const drag = new BoardDrag(state)
   const access = new BoardAccess((number) => `${id}-tile-${number}`, `${id}-blank`)
-  return { frames, state, renderer, drag, access, pointer: new BoardPointerInput(drag) }
+  // While the canvas draws the tiles, their elements stand where the move began: a click goes by the drawing.
+  const pointer = new BoardPointerInput(drag, (position, origin) => canvas.active && tapDrawnTile(state, position, origin()))
+  return { frames, state, renderer, canvas, drag, access, pointer, describe: () => access.describe(state.board) }
 }
+
+/** Boards whose mass moves the canvas can draw: those with room for that many tiles. */
+const _hasCanvas = (n: number | undefined) => n !== undefined && n * n - 1 >= MASS_MOVE_TILES
 
 /**
  * The square view of a board. The tiles' positions and colours live in
@@ -66,24 +77,50 @@ export const BoardWidget = memo(function BoardWidget({
   onTap,
   handlesKeys = false,
   highlights,
+  canvas: canvasOptions,
 }: BoardWidgetProps) {
   const loop = useContext(FrameLoopContext)
   const id = useId()
-  const [view] = useState(() => _makeView(loop, id))
-  const { state, renderer, pointer, access } = view
+  const [view] = useState(() => _makeView(loop, id, canvasOptions))
+  const { state, renderer, pointer, access, canvas } = view
   const interactive = onTap !== undefined
   // A label is black or white, whichever stands out more on the tile's colour over this page.
   const pageColor = cssColorToArgb(usePalette().page)
 
+  const n = board?.size
+  const hasCanvas = interactive && _hasCanvas(n)
+
   // Every render hands the props to the records and paints them at once; a
   // board of the same size moves only the tiles that changed cell, or that a
-  // drag left out of theirs.
+  // drag left out of theirs. When that sets many tiles moving, the canvas
+  // draws them until they stand still again.
   useLayoutEffect(() => {
-    setInputs(state, { board, size, onTap })
+    // A new size or side is drawn by the elements: the canvas's images are of the old ones.
+    if (canvas.active && (board?.size !== state.board?.size || size !== state.size)) canvas.end()
+    const moving = setInputs(state, { board, size, onTap })
     renderer.setPageColor(pageColor)
+    renderer.setShowNumbers(showNumbers)
+    if (hasCanvas && moving >= MASS_MOVE_TILES && !canvas.active && state.records?.some((c) => c.animations.size > 0)) {
+      canvas.begin(renderer.scene())
+    }
     renderer.paint()
-    if (interactive) access.describe(board)
+    // After a mass move the names follow in the next frame, out of the one that starts it.
+    if (interactive) {
+      if (moving >= MASS_MOVE_TILES) loop.schedulePaint(view.describe)
+      else {
+        loop.cancelPaint(view.describe)
+        access.describe(board)
+      }
+    }
   })
+
+  // Once the board is up, when the page is idle, the canvas's worker starts and draws its images.
+  useEffect(() => {
+    if (!hasCanvas) return undefined
+    return whenIdle(() => {
+      if (state.board !== undefined && state.records !== undefined) canvas.prepare(renderer.scene())
+    })
+  }, [canvas, state, renderer, hasCanvas, n, size, pageColor, showNumbers])
 
   // While the view is mounted it follows the system's reduced-motion
   // setting; unmounting stops every animation and forgets the drag.
@@ -96,9 +133,11 @@ export const BoardWidget = memo(function BoardWidget({
       view.pointer.reset()
       view.drag.reset()
       view.renderer.cancel()
+      loop.cancelPaint(view.describe)
+      view.canvas.dispose()
       clearBoard(view.state)
     }
-  }, [view])
+  }, [view, loop])
 
   useLayoutEffect(() => (handlesKeys ? listenToKeys(state) : undefined), [state, handlesKeys])
 
@@ -124,7 +163,6 @@ export const BoardWidget = memo(function BoardWidget({
   }, [state, renderer, highlights])
 
   // The elements of the tiles depend on the board's size alone: tile k is the one numbered k.
-  const n = board?.size
   const tiles = useMemo(() => {
     if (n === undefined) return null
     const side = size / n
@@ -189,7 +227,10 @@ export const BoardWidget = memo(function BoardWidget({
           style={{ width: size / n, height: size / n }}
         />
       )}
-      {tiles}
+      <div ref={canvas.tilesRef} className="board-tiles">
+        {tiles}
+      </div>
+      {hasCanvas && <canvas ref={canvas.canvasRef} className="board-canvas" aria-hidden="true" />}
     </div>
   )
 })

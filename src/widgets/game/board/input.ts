@@ -36,6 +36,32 @@ export function tapTile(state: BoardState, number: number): void {
 }
 
 /**
+ * A click at `position` in the page, the board's top-left corner being at
+ * `origin`, on the tile drawn there (the last in tile-number order where
+ * tiles overlap, as the elements stack): reports its cell. Answers whether
+ * a tile was there.
+ */
+export function tapDrawnTile(state: BoardState, position: Offset, origin: Offset): boolean {
+  const { board, records, size: side } = state
+  if (board === undefined || records === undefined) return false
+  const tile = side / board.size
+  const px = position.x - origin.x
+  const py = position.y - origin.y
+  for (let number = records.length - 1; number >= 0; number--) {
+    const c = records[number]
+    // The tile is scaled about its centre.
+    const half = (tile / 2) * c.scale
+    const cx = c.x * side + tile / 2
+    const cy = c.y * side + tile / 2
+    if (Math.abs(px - cx) <= half && Math.abs(py - cy) <= half) {
+      tapTile(state, number)
+      return true
+    }
+  }
+  return false
+}
+
+/**
  * Listens to the pointer on the board's square, given by `boardRef`, and
  * drives `target` with the pans it recognises. One pointer at a time; a drag
  * keeps its pointer also when the finger leaves the board.
@@ -45,8 +71,14 @@ export class BoardPointerInput {
   private _element: HTMLElement | null = null
   private _detach: (() => void) | undefined
   private _panEndedAt = -Infinity
+  private readonly _tapAt: (position: Offset, origin: () => Offset) => boolean
 
-  constructor(target: DragTarget) {
+  /**
+   * A click that no drag took goes to `tapAt` as well, with the board's
+   * corner to find when needed; it answers whether it tapped a tile.
+   */
+  constructor(target: DragTarget, tapAt: (position: Offset, origin: () => Offset) => boolean = () => false) {
+    this._tapAt = tapAt
     this._pan = new PanRecognizer({
       onPanStart: (position, pointerId) => {
         const element = this._element
@@ -101,7 +133,14 @@ export class BoardPointerInput {
       if (event.target === element) cancel(event)
     }
     const click = (event: MouseEvent) => {
-      if (event.timeStamp - this._panEndedAt > _kClickAfterPanMs) return
+      if (event.timeStamp - this._panEndedAt > _kClickAfterPanMs) {
+        const origin = () => {
+          const box = element.getBoundingClientRect()
+          return { x: box.left, y: box.top }
+        }
+        if (this._tapAt({ x: event.clientX, y: event.clientY }, origin)) event.stopPropagation()
+        return
+      }
       this._panEndedAt = -Infinity
       event.stopPropagation()
       event.preventDefault()

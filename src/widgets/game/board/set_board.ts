@@ -17,14 +17,18 @@ export interface BoardInputs {
 }
 
 /** Takes a new set of inputs: the side and `onTap` as they are, the board through `setBoard`. */
-export function setInputs(state: BoardState, { board, size, onTap }: BoardInputs): void {
+export function setInputs(state: BoardState, { board, size, onTap }: BoardInputs): number {
   state.onTap = onTap
   state.size = size
-  setBoard(state, board)
+  return setBoard(state, board)
 }
 
-/** Brings the records from the board shown until now to `board`. */
-export function setBoard(state: BoardState, board: Board | undefined): void {
+/**
+ * Brings the records from the board shown until now to `board`. Answers how
+ * many tiles of a board of the same size it sent to another cell (or back to
+ * theirs); 0 for a board of another size.
+ */
+export function setBoard(state: BoardState, board: Board | undefined): number {
   const old = state.board
   state.board = board
 
@@ -32,12 +36,13 @@ export function setBoard(state: BoardState, board: Board | undefined): void {
     releaseAll(state)
     state.records = undefined
     state.changed()
-    return
+    return 0
   }
 
   const records = state.records
   if (records !== undefined && old !== undefined && board.chips.length === old.chips.length) {
     // Same size: only tiles that changed cell, or were left out of it by a drag, move.
+    let moved = 0
     for (const chip of board.chips) {
       const c = records[chip.number]
       if (c.currentPoint.equals(chip.currentPoint) && !c.isDragged) continue
@@ -47,8 +52,9 @@ export function setBoard(state: BoardState, board: Board | undefined): void {
       c.currentPoint = chip.currentPoint
       // A tile that the finger brought there needs no flash to be seen.
       startCellChange(state, chip, from, chip.currentPoint, !wasDragged)
+      moved++
     }
-    return
+    return moved
   }
 
   const step = hueStep(board.chips.length)
@@ -56,7 +62,7 @@ export function setBoard(state: BoardState, board: Board | undefined): void {
   if (records === undefined) {
     state.records = board.chips.map((chip) => makeRecord(chip, n, step))
     state.changed()
-    return
+    return 0
   }
   let count: number
   if (board.chips.length < records.length) {
@@ -70,6 +76,7 @@ export function setBoard(state: BoardState, board: Board | undefined): void {
   }
   _changeSize(state, board, records, count, step)
   state.changed()
+  return 0
 }
 
 /** Sets the board shown again, which returns every tile that a drag left out of its cell. */

@@ -210,8 +210,9 @@ function Fab(props: {
   const { time, reset, playStop } = useGamePresenter()
   const isPlaying = time !== 0
   const onPlayStop = useCallback(() => {
-    playStop()
+    // Before the new game: its writes to the page would make the focus lay the page out again.
     if (!isPlaying) _focusBoard(boardFrameRef.current)
+    playStop()
   }, [playStop, isPlaying, boardFrameRef])
   return <FabContent layout={layout} onMore={onMore} isPlaying={isPlaying} reset={reset} playStop={onPlayStop} hints={hints} />
 }
@@ -235,8 +236,8 @@ const FabContent = memo(function FabContent({ layout, onMore, isPlaying, reset, 
       <RoundIconButton label="More" onClick={onMore}>
         <MoreVertSymbol />
       </RoundIconButton>
-      {/* Its room stays between games, so that the other controls stay where they are. */}
-      {isPlaying ? <GameHintButton channel={hints} /> : <div className="icon-button-room" />}
+      {/* Its room stays between games, so that the other controls stay where they are, and Play only fills it. */}
+      <div className="icon-button-room">{isPlaying && <GameHintButton channel={hints} />}</div>
     </div>
   )
 })
