@@ -30,7 +30,7 @@ function _answerFirstScreen(screen: FirstScreen, root: HTMLElement): FirstScreen
   const stopWatching = followReducedMotion(frames, (driver) => (state.driver = driver))
   const renderer = new BoardRenderer(state, loop)
   state.changed = renderer.schedule
-  const tiles = [...boardElement.querySelectorAll<HTMLElement>(':scope > .tile')]
+  const tiles = [...boardElement.querySelectorAll<HTMLElement>(':scope > .board-tiles > .tile')]
   tiles.forEach((tile, number) => {
     const [color, overlay] = tile.querySelectorAll<HTMLElement>('.chip-layer')
     renderer.tileRef(number)(tile)
