@@ -118,6 +118,8 @@ test('a new game interrupted by a key, Reset and a drag lands every tile on its 
   await page.getByRole('button', { name: 'Reset' }).click()
   await at(400)
   // Reset in a game starts another: the tile beside the new blank, dragged most of a cell towards it within 100 ms.
+  // The board's names follow a mass move a frame later: read them once that frame has run.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
   const before = await gameBoard(page)
   const blank = before.indexOf(0)
   const beside = blank % 8 > 0 ? blank - 1 : blank + 1
