@@ -4,7 +4,7 @@ import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa'
 import { defineConfig } from 'vitest/config'
 import { firstScreen } from './scripts/vite_first_screen.ts'
 import { startupPath } from './scripts/vite_startup.ts'
-import { checkSettings, RELEASE_MODE } from './src/config/settings_check.ts'
+import { checkSettings, RELEASE_MODE } from './src/settings/check.ts'
 
 // The installable web app: a manifest and a service worker that precaches the
 // whole build, lazy chunks included, so the game installs and plays offline.

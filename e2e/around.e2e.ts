@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { settings } from '../src/config/settings'
+import { settings } from '../src/settings/build'
 import {
   bodyBackground,
   expectBoard,

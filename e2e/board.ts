@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test'
-import { settings } from '../src/config/settings'
+import { settings } from '../src/settings/build'
 import { Board } from '../src/data/board'
 import { Point } from '../src/data/point'
 import { GameImpl } from '../src/domain/game'

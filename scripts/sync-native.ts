@@ -14,7 +14,7 @@ import { readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { loadEnv } from 'vite'
-import { ADMOB_APP_ID_PATTERN, checkSettings, RELEASE_MODE, type SettingsEnv } from '../src/config/settings_check.ts'
+import { ADMOB_APP_ID_PATTERN, checkSettings, RELEASE_MODE, type SettingsEnv } from '../src/settings/check.ts'
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 export const ANDROID_STRINGS = 'android/app/src/main/res/values/strings.xml'

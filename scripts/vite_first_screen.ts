@@ -12,7 +12,7 @@
 // runs after it: nothing but the page is fetched before the first board.
 
 import { build, minify, runnerImport, type InlineConfig, type Plugin } from 'vite'
-import { boardSide, pageMetrics } from '../src/widgets/layout.ts'
+import { boardSide, pageMetrics } from '../src/ui/common/layout.ts'
 import { APP_ENTRY_NAME, FIRST_SCREENS_ID, screenKey } from '../src/boot/handover.ts'
 import { fillTemplate, packTemplates, sameMarkup, screenTemplate, type ScreenTemplate } from '../src/boot/template.ts'
 

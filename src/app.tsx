@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect } from 'react'
-import { applyThemeClass, PaletteContext, paletteOf } from './config/palette'
-import { useConfigUi } from './config/ui_state'
+import { applyThemeClass, PaletteContext, paletteOf } from './ui/theme/palette'
+import { useConfigUi } from './ui/theme/context'
 import { usePlatform } from './platform/context'
 import type { StoredGame } from './domain/session'
-import { GamePage } from './widgets/game/page'
+import { GamePage } from './ui/page/page'
 
 export interface MyAppProps {
   /** The stored game, when the app read it before its first render. */

@@ -1,12 +1,12 @@
 import { createRoot, hydrateRoot } from 'react-dom/client'
 import { CONTROLS_SELECTOR } from './boot/handover'
-import { applyThemeClass } from './config/palette'
-import { readStartupData } from './config/startup'
+import { applyThemeClass } from './ui/theme/palette'
+import { readStartupData } from './startup'
 import { createCapacitorPlatform } from './platform/capacitor'
 import { registerServiceWorker } from './pwa'
 import { AppRoot } from './root'
 import './styles/app.css'
-import { whenIdle } from './widgets/idle'
+import { whenIdle } from './ui/common/idle'
 
 const platform = createCapacitorPlatform()
 

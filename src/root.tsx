@@ -1,10 +1,10 @@
 import { StrictMode } from 'react'
 import { MyApp } from './app'
-import type { StartupData } from './config/startup'
-import { ConfigUiContainer } from './config/ui'
+import type { StartupData } from './startup'
+import { ConfigUiContainer } from './ui/theme/provider'
 import type { Platform } from './platform/definitions'
 import { PlatformContext } from './platform/context'
-import { PlayGamesContainer } from './play_games'
+import { PlayGamesContainer } from './ui/game_services/provider'
 
 /**
  * The whole app as the page renders it. The build renders the same tree into

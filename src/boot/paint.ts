@@ -5,7 +5,7 @@
 // the markup goes in, so that reading it forces no layout. Anywhere else the
 // app draws the first screen, and its script is fetched at once.
 
-import { boardSide, pageMetrics } from '../widgets/layout'
+import { boardSide, pageMetrics } from '../ui/common/layout'
 import { FIRST_SCREENS_ID, screenKey, STORED_GAME_ITEM, STORED_THEME_ITEM } from './handover'
 import { preloadAppEntry } from './entry'
 import { fillTemplate, unpackTemplate, type PackedTemplates } from './template'

@@ -4,7 +4,7 @@
 // which is what the browser paints first.
 
 import { createRoot } from 'react-dom/client'
-import { applyThemeClass } from '../config/palette'
+import { applyThemeClass } from '../ui/theme/palette'
 import { createFakePlatform } from '../platform/fake'
 import { AppRoot } from '../root'
 

@@ -1,6 +1,6 @@
 import { base64 } from '@scure/base'
 import { describe, expect, it } from 'vitest'
-import { settings } from '../config/settings'
+import { settings } from '../settings/build'
 import { Board } from '../data/board'
 import { Chip } from '../data/chip'
 import { Point } from '../data/point'

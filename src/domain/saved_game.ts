@@ -4,7 +4,7 @@
 // clock reading, the cipher (`savedGameCipher()`) and the store.
 
 import { base64 } from '@scure/base'
-import { settings } from '../config/settings'
+import { settings } from '../settings/build'
 import { Board, BoardDeserializableFactory } from '../data/board'
 import { isBoardSize } from '../data/board_size'
 import { elapsedMs } from '../data/result'

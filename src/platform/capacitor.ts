@@ -2,7 +2,7 @@
 // Capacitor shells, their browser counterparts on the web.
 
 import { Capacitor } from '@capacitor/core'
-import { settings } from '../config/settings'
+import { settings } from '../settings/build'
 import { createAdMobAds, createWebAds } from './ads'
 import { createNativeBackAction, createNoBackAction } from './back_action'
 import type { Clock, Platform, SolverClient } from './definitions'

@@ -4,7 +4,7 @@
 // first board is up, on the web with the donation dialog), never with the
 // first screen.
 
-import { settings } from '../config/settings'
+import { settings } from '../settings/build'
 import type { Donations } from './donations'
 import type {
   InAppPurchaseClient,

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import capacitorConfig from '../../capacitor.config'
-import { settings } from '../config/settings'
+import { settings } from '../settings/build'
 import type { PurchaseDetails, PurchaseVerifier } from './definitions'
 import {
   APP_ID,

@@ -20,7 +20,7 @@
 // (`createPlatformPurchaseVerifier`); a purchase's own data never does.
 // Everything runs on WebCrypto; any malformed input answers false.
 
-import { settings } from '../config/settings'
+import { settings } from '../settings/build'
 import { donationProductIds, type PurchaseDetails, type PurchaseVerifier } from './definitions'
 import { isSignedBy, isValidAt, parseCertificate } from './purchases_x509'
 

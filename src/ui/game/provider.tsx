@@ -1,0 +1,122 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react'
+import type { ScrambleKind } from '../../data/solve_record'
+import type { Result } from '../../data/result'
+import { Game } from '../../domain/game'
+import { savedGameCipher } from '../../domain/saved_game'
+import { DEFAULT_SCRAMBLE, loadScrambleKind, saveScrambleKind } from '../../domain/scramble_setting'
+import { GameSession, type GameRun, type StoredGame } from '../../domain/session'
+import { usePlatform } from '../../platform/context'
+import { GamePresenterActionsContext, GamePresenterContainer, type GamePresenterActions, type GamePresenterWidgetState } from './context'
+
+export interface GamePresenterWidgetProps {
+  children: ReactNode
+  /** Told the result, and the game's scramble, tiles moved and hints, when a running game is solved. */
+  onSolve?: (result: Result, run: GameRun) => void
+  /**
+   * The stored game's text, when the app read it before its first render
+   * (undefined: nothing is stored): the first render shows it. Without this
+   * prop the presenter reads the store itself after mounting.
+   */
+  storedGame?: StoredGame
+  /** The game session to show; by default one of its own over the platform's services. */
+  session?: GameSession
+}
+
+/**
+ * Hands the current game to the screens: the game session's board, step
+ * count and start time, and its operations. It loads the saved game once
+ * and saves it whenever the app goes to the background.
+ */
+export function GamePresenterWidget({ children, onSolve, storedGame, session: given }: GamePresenterWidgetProps) {
+  const { preferences, lifecycle, clock } = usePlatform()
+  const [scramble, setScrambleState] = useState<ScrambleKind>(DEFAULT_SCRAMBLE)
+  const [session] = useState(
+    () =>
+      given ??
+      new GameSession({
+        game: Game.instance,
+        clock,
+        cipher: savedGameCipher(),
+        store: preferences,
+        stored: storedGame,
+      }),
+  )
+  const snapshot = useSyncExternalStore(session.subscribe, () => session.snapshot)
+  const [actions] = useState<GamePresenterActions>(() => ({
+    tap: session.tap,
+    showBoard: session.showBoard,
+    markAssisted: session.markAssisted,
+    onEvent: session.on,
+    currentBoard: () => session.snapshot.board,
+  }))
+
+  // On mount: the stored scramble choice, read after the first screen; a Play before then is a hard start.
+  useEffect(() => {
+    let current = true
+    void preferences()
+      .then((store) => loadScrambleKind(store))
+      .then((kind) => {
+        if (!current) return
+        session.setScramble(kind)
+        setScrambleState(kind)
+      })
+      .catch(() => undefined)
+    return () => {
+      current = false
+    }
+  }, [preferences, session])
+  const setScramble = useCallback(
+    (kind: ScrambleKind) => {
+      session.setScramble(kind)
+      setScrambleState(kind)
+      void preferences().then((store) => saveScrambleKind(store, kind))
+    },
+    [preferences, session],
+  )
+
+  const onSolveRef = useRef(onSolve)
+  useEffect(() => {
+    onSolveRef.current = onSolve
+  }, [onSolve])
+
+  // On mount: hear the solves, load once, and save whenever the app leaves the foreground.
+  useEffect(() => {
+    let cancelled = false
+    const stopHearing = session.on((event) => {
+      if (event.type === 'solved') onSolveRef.current?.(event.result, event.run)
+    })
+    void session.load(() => cancelled)
+    const unsubscribe = lifecycle.subscribe((state) => {
+      if (state === 'inactive' || state === 'paused' || state === 'suspending') {
+        // A store that fails to write keeps the game it had.
+        session.save().catch(() => undefined)
+      }
+    })
+    return () => {
+      cancelled = true
+      stopHearing()
+      unsubscribe()
+    }
+  }, [session, lifecycle])
+
+  const state: GamePresenterWidgetState = {
+    ...snapshot,
+    play: session.play,
+    stop: session.stop,
+    playStop: session.playStop,
+    reset: session.reset,
+    resize: session.resize,
+    tap: session.tap,
+    showBoard: session.showBoard,
+    scramble,
+    setScramble,
+    run: session.run,
+    markAssisted: session.markAssisted,
+    onEvent: session.on,
+  }
+  return (
+    <GamePresenterActionsContext value={actions}>
+      <GamePresenterContainer.Context value={{ data: state }}>{children}</GamePresenterContainer.Context>
+    </GamePresenterActionsContext>
+  )
+}

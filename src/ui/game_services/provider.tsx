@@ -1,0 +1,27 @@
+import { useEffect, useState, type ReactNode } from 'react'
+import { usePlatform } from '../../platform/context'
+import { PlayGamesContext, probeGameServices, showLeaderboard, submitScore, type PlayGamesContainerState } from './context'
+
+/** Holds whether the host's game services can be used, and reaches them. */
+export function PlayGamesContainer({ children }: { children: ReactNode }) {
+  const platform = usePlatform()
+  const [isSupported, setIsSupported] = useState(false)
+
+  // On mount: ask the host once, without waiting. A failed probe leaves the flag false.
+  useEffect(() => {
+    let disposed = false
+    void probeGameServices(platform).then((answer) => {
+      if (!disposed) setIsSupported(answer)
+    })
+    return () => {
+      disposed = true
+    }
+  }, [platform])
+
+  const state: PlayGamesContainerState = {
+    isSupported,
+    submitScore: (options) => submitScore(platform, options),
+    showLeaderboard: (options) => showLeaderboard(platform, options),
+  }
+  return <PlayGamesContext.Context value={{ data: state }}>{children}</PlayGamesContext.Context>
+}
