@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test'
 import { settings } from '../src/settings/build'
 import { Board } from '../src/data/board'
 import { Point } from '../src/data/point'
-import { GameImpl } from '../src/domain/game'
+import { createRules } from '../src/domain/game'
 import { encodeSavedGame, savedGameCipher } from '../src/domain/saved_game'
 
 export const STORAGE_PREFIX = 'CapacitorStorage.'
@@ -87,7 +87,7 @@ export function savedGame(options: { board: Board; steps: number; time: number; 
 
 /** The solved 4×4 board with tile 12 moved down into the corner: one tap from solved. */
 export function oneMoveFromSolved(): Board {
-  return new GameImpl().tap(Board.createNormal(4), new Point(3, 2))
+  return createRules().tap(Board.createNormal(4), new Point(3, 2))
 }
 
 export async function seedStorage(page: Page, entries: Record<string, string>) {

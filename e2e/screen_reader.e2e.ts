@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { Board } from '../src/data/board'
 import { Point } from '../src/data/point'
-import { GameImpl } from '../src/domain/game'
+import { createRules } from '../src/domain/game'
 import { savedGame, seedStorage } from './board'
 
 /**
@@ -54,7 +54,7 @@ function nextMove(rows: string[][]): string {
 
 test('a screen-reader user plays a 3×3 game to its end with the keyboard alone', async ({ page }) => {
   // A running 3×3 game a few moves from solved.
-  const game = new GameImpl()
+  const game = createRules()
   let board = Board.createNormal(3)
   for (const p of [new Point(1, 2), new Point(1, 1), new Point(0, 1), new Point(0, 2), new Point(2, 2)]) board = game.tap(board, p)
   const now = Date.now()

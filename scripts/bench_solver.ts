@@ -307,7 +307,7 @@ function lengths(times: Timing[]): string {
   return `moves median ${quantile(m, 0.5)}, p95 ${quantile(m, 0.95)}; steps median ${quantile(s, 0.5)}, p95 ${quantile(s, 0.95)}`
 }
 
-/** Prints one rate's figures; answers the targets it missed (they apply at 1×). */
+/** Prints one rate's figures; returns the targets it missed (they apply at 1×). */
 function report(f: RateFigures): string[] {
   const missed: string[] = []
   const check = (ok: boolean, what: string) => {

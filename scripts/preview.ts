@@ -10,7 +10,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 /**
  * Starts the server on `port` (and no other) and waits until it answers.
- * Answers the function that stops it.
+ * Returns the function that stops it.
  */
 export async function startPreview(port: number, extraArgs: readonly string[] = []): Promise<() => void> {
   // Vite itself rather than npx, so that stopping it stops the server.

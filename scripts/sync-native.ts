@@ -64,7 +64,7 @@ export function withIosAppId(plist: string, id: string): string {
 
 /**
  * Checks the settings of `env` and writes the app ids into the native
- * projects under `root`. Answers the files it changed.
+ * projects under `root`. Returns the files it changed.
  */
 export function syncNative(env: SettingsEnv, options: { release: boolean; root?: string }): string[] {
   checkSettings(env, { release: options.release })

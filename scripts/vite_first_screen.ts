@@ -26,7 +26,7 @@ const _phones: readonly (readonly [number, number])[][] = [
   [[412, 915], [430, 932], [450, 1000]],
 ]
 
-/** The globals of a document of this size, for the app's modules; answers the function that takes them away. */
+/** The globals of a document of this size, for the app's modules; returns the function that takes them away. */
 async function _installDocument(width: number, height: number): Promise<() => void> {
   // Loaded only when the page is built: the config that names this plugin loads quickly.
   const { Window } = await import('happy-dom')

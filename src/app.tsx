@@ -1,39 +1,32 @@
 import { useEffect, useLayoutEffect } from 'react'
 import { applyThemeClass, PaletteContext, paletteOf } from './ui/theme/palette'
-import { useConfigUi } from './ui/theme/context'
+import { useThemeSetting } from './ui/theme/context'
 import { usePlatform } from './platform/context'
 import type { StoredGame } from './domain/session'
 import { GamePage } from './ui/page/page'
 
-export interface MyAppProps {
+export interface AppProps {
   /** The stored game, when the app read it before its first render. */
   savedGame?: StoredGame
 }
 
-/** The app root. */
-export function MyApp({ savedGame }: MyAppProps) {
-  return <MyMaterialApp title="Tessaly" savedGame={savedGame} />
-}
+const _TITLE = 'Tessaly'
 
-interface MyPlatformApp extends MyAppProps {
-  /** The app's title as the system shows it. */
-  readonly title: string
-}
-
-function MyMaterialApp({ title, savedGame }: MyPlatformApp) {
-  const { useDarkTheme } = useConfigUi()
+/** The app root: the document's title, the theme's class and status bar, and the game page. */
+export function App({ savedGame }: AppProps) {
+  const { darkTheme } = useThemeSetting()
   const { statusBar } = usePlatform()
-  const palette = paletteOf(useDarkTheme)
+  const palette = paletteOf(darkTheme)
 
   useEffect(() => {
-    document.title = title
-  }, [title])
+    document.title = _TITLE
+  }, [])
 
-  useLayoutEffect(() => applyThemeClass(useDarkTheme), [useDarkTheme])
+  useLayoutEffect(() => applyThemeClass(darkTheme), [darkTheme])
 
   // Light status-bar icons over the dark theme, dark ones over the light theme.
   useEffect(() => {
-    statusBar.setStyle({ lightIcons: useDarkTheme, backgroundColor: palette.page })
+    statusBar.setStyle({ lightIcons: darkTheme, backgroundColor: palette.page })
   })
 
   return (

@@ -1,10 +1,10 @@
 import { StrictMode } from 'react'
-import { MyApp } from './app'
+import { App } from './app'
 import type { StartupData } from './startup'
-import { ConfigUiContainer } from './ui/theme/provider'
+import { ThemeSettingProvider } from './ui/theme/provider'
 import type { Platform } from './platform/definitions'
 import { PlatformContext } from './platform/context'
-import { PlayGamesContainer } from './ui/game_services/provider'
+import { GameServicesProvider } from './ui/game_services/provider'
 
 /**
  * The whole app as the page renders it. The build renders the same tree into
@@ -14,11 +14,11 @@ export function AppRoot({ platform, startup }: { platform: Platform; startup: St
   return (
     <StrictMode>
       <PlatformContext value={platform}>
-        <PlayGamesContainer>
-          <ConfigUiContainer storedDarkTheme={startup.darkTheme}>
-            <MyApp savedGame={startup.savedGame} />
-          </ConfigUiContainer>
-        </PlayGamesContainer>
+        <GameServicesProvider>
+          <ThemeSettingProvider storedDarkTheme={startup.darkTheme}>
+            <App savedGame={startup.savedGame} />
+          </ThemeSettingProvider>
+        </GameServicesProvider>
       </PlatformContext>
     </StrictMode>
   )

@@ -9,7 +9,7 @@
 
 import { Board } from '../data/board'
 import { Point } from '../data/point'
-import { Game } from '../domain/game'
+import { rules } from '../domain/game'
 import { sharedFrameLoop } from '../ui/animation/frame_loop'
 import { followReducedMotion, frameAnimationDriver } from '../ui/board/driver'
 import { listenToKeys } from '../ui/board/keyboard'
@@ -43,7 +43,7 @@ function _answerFirstScreen(screen: FirstScreen, root: HTMLElement): FirstScreen
   state.onTap = (point: Point) => {
     const board = state.board
     if (board === undefined) return
-    const next = Game.instance.tap(board, point)
+    const next = rules.tap(board, point)
     if (next === board) return
     taps.push({ x: point.x, y: point.y })
     setBoard(state, next)

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { Board } from '../data/board'
 import { Point } from '../data/point'
-import { Game, GameImpl } from './game'
+import { createRules, rules } from './game'
 import { HARD_POSITIONS } from './hard_positions'
 import { isSolvable } from './puzzle_metrics'
 import type { RandomFactory } from './random'
 
 const p = (x: number, y: number) => new Point(x, y)
-const game = new GameImpl()
+const game = createRules()
 const normal = Board.createNormal(4)
 
 /** A random source that answers with the given draws, one per call of nextInt. */
@@ -115,7 +115,7 @@ describe('shuffle', () => {
     { direction: 2, blank: [3, 3], moved: undefined },
     { direction: 3, blank: [2, 3], moved: [14, [3, 3]] },
   ] as const)('one step in direction $direction from the solved board', ({ direction, blank, moved }) => {
-    const after = new GameImpl(scripted(direction)).shuffle(normal, { amount: 1 })
+    const after = createRules(scripted(direction)).shuffle(normal, { amount: 1 })
     expect(after.blank).toEqual(p(blank[0], blank[1]))
     after.chips.forEach((c, i) => {
       const to = moved && moved[0] === i ? moved[1] : [i % 4, Math.floor(i / 4)]
@@ -126,14 +126,14 @@ describe('shuffle', () => {
   it('uses 300 attempts by default, counting those that leave the board', () => {
     let draws = 0
     const counting: RandomFactory = () => ({ nextInt: () => (draws++, 1) })
-    const after = new GameImpl(counting).shuffle(normal)
+    const after = createRules(counting).shuffle(normal)
     expect(draws).toBe(300)
     expect(after.blank).toEqual(normal.blank)
   })
 
   it('keeps every board valid and solvable', () => {
     for (let size = 3; size <= 8; size++) {
-      const after = Game.instance.shuffle(Board.createNormal(size), { amount: 500 })
+      const after = rules.shuffle(Board.createNormal(size), { amount: 500 })
       expectValid(after)
       expect(isSolvable(toRow(after), size)).toBe(true)
     }
@@ -142,7 +142,7 @@ describe('shuffle', () => {
 
 describe('hardest', () => {
   it('places the chips as the picked row says', () => {
-    const after = new GameImpl(scripted(0)).hardest(Board.createNormal(3))
+    const after = createRules(scripted(0)).hardest(Board.createNormal(3))
     expect(toRow(after)).toEqual([8, 6, 7, 2, 5, 4, 3, 0, 1])
     expect(after.chips[7].currentPoint).toEqual(p(0, 0))
     expect(after.chips[0].currentPoint).toEqual(p(2, 2))
@@ -152,30 +152,30 @@ describe('hardest', () => {
 
   it('ignores where the tiles stand now', () => {
     const scrambled = game.shuffle(normal, { amount: 200 })
-    const fromScrambled = new GameImpl(scripted(4)).hardest(scrambled)
-    const fromSolved = new GameImpl(scripted(4)).hardest(normal)
+    const fromScrambled = createRules(scripted(4)).hardest(scrambled)
+    const fromSolved = createRules(scripted(4)).hardest(normal)
     expect(toRow(fromScrambled)).toEqual(toRow(fromSolved))
     expect(toRow(fromSolved)).toEqual(HARD_POSITIONS[4][4])
   })
 
   it('picks uniformly among the rows of the size', () => {
     const picked = new Set<string>()
-    for (let i = 0; i < 400; i++) picked.add(toRow(Game.instance.hardest(normal)).join(','))
+    for (let i = 0; i < 400; i++) picked.add(toRow(rules.hardest(normal)).join(','))
     expect(picked).toEqual(new Set(HARD_POSITIONS[4].map((row) => row.join(','))))
   })
 
   it('falls back to a 300-step shuffle for a size without rows', () => {
     let draws = 0
     const counting: RandomFactory = () => ({ nextInt: (n) => (draws++, n === 4 ? draws % 4 : 0) })
-    const after = new GameImpl(counting).hardest(Board.createNormal(9))
+    const after = createRules(counting).hardest(Board.createNormal(9))
     expect(draws).toBe(300)
     expectValid(after)
   })
 })
 
-describe('Game.instance', () => {
-  it('is one shared GameImpl', () => {
-    expect(Game.instance).toBeInstanceOf(GameImpl)
-    expect(Game.instance).toBe(Game.instance)
+describe('rules', () => {
+  it('scramble from the stored hard positions', () => {
+    const rows = new Set(HARD_POSITIONS[4].map((row) => row.join(',')))
+    expect(rows.has(toRow(rules.hardest(Board.createNormal(4))).join(','))).toBe(true)
   })
 })

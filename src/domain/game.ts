@@ -6,7 +6,7 @@ import { type RandomFactory, unpredictableRandom } from './random'
 import { randomState } from './random_state'
 
 /** The rules of the puzzle and its scrambler. */
-export interface Game {
+export interface Rules {
   /** The board after touching `point`; the same record when nothing can move. */
   tap(board: Board, point: Point): Board
   /** The chips that move when `point` is touched, in the board's list order. */
@@ -26,14 +26,11 @@ const DOWN = new Point(0, 1)
 const LEFT = new Point(-1, 0)
 const RIGHT = new Point(1, 0)
 
-export class GameImpl implements Game {
+class _Rules implements Rules {
   private readonly random: RandomFactory
   private readonly positions: Readonly<Record<number, readonly (readonly number[])[]>>
 
-  constructor(
-    random: RandomFactory = unpredictableRandom,
-    positions: Readonly<Record<number, readonly (readonly number[])[]>> = HARD_POSITIONS,
-  ) {
+  constructor(random: RandomFactory, positions: Readonly<Record<number, readonly (readonly number[])[]>>) {
     this.random = random
     this.positions = positions
   }
@@ -137,13 +134,16 @@ export class GameImpl implements Game {
   }
 }
 
-let _instance: Game | undefined
-
-// The interface above and this value share the name, so callers write `Game.instance`.
-export const Game = {
-  /** The one shared rules instance. */
-  get instance(): Game {
-    _instance ??= new GameImpl()
-    return _instance
-  },
+/**
+ * The rules over `random` and a table of hard positions for each size; the
+ * game's own come from `rules`, tests make theirs here.
+ */
+export function createRules(
+  random: RandomFactory = unpredictableRandom,
+  positions: Readonly<Record<number, readonly (readonly number[])[]>> = HARD_POSITIONS,
+): Rules {
+  return new _Rules(random, positions)
 }
+
+/** The game's rules: an unpredictable random source and the stored hard positions. */
+export const rules: Rules = createRules()

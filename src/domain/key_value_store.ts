@@ -9,7 +9,7 @@ export interface KeyValueStore {
   remove(key: string): Promise<void>
   /**
    * Calls `listener` when another page of the app (another tab) changes the
-   * entry under `key`; answers the unsubscribe. A store no other page writes
+   * entry under `key`; returns the function that unsubscribes. A store no other page writes
    * to may leave it out.
    */
   subscribe?(key: string, listener: () => void): () => void

@@ -5,7 +5,7 @@
 import { base64 } from '@scure/base'
 import { bench, describe } from 'vitest'
 import { Board } from '../data/board'
-import { Game } from './game'
+import { rules } from './game'
 import { decodeSavedGame, encodeSavedGame, savedGameCipher } from './saved_game'
 
 const NOW = Date.now()
@@ -20,7 +20,7 @@ const inputs: [string, string][] = [
   [
     'the largest save (8×8, steps near 2^53)',
     encodeSavedGame(
-      { time: NOW - 1, steps: Number.MAX_SAFE_INTEGER, board: Game.instance.shuffle(Board.createNormal(8), { amount: 1_000 }) },
+      { time: NOW - 1, steps: Number.MAX_SAFE_INTEGER, board: rules.shuffle(Board.createNormal(8), { amount: 1_000 }) },
       NOW,
       cipher,
     ),

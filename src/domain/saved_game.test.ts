@@ -4,7 +4,7 @@ import { settings } from '../settings/build'
 import { Board } from '../data/board'
 import { Chip } from '../data/chip'
 import { Point } from '../data/point'
-import { Game } from './game'
+import { rules } from './game'
 import {
   decodeSavedGame,
   encodeSavedGame,
@@ -20,7 +20,7 @@ const NOW = 1_700_000_000_000
 const STOPPED = { time: 0, steps: 0, board: Board.createNormal(4) }
 
 /** A 4×4 board two moves away from solved: the blank ends in the top-left corner. */
-const scrambled = Game.instance.tap(Game.instance.tap(Board.createNormal(4), new Point(0, 3)), new Point(0, 0))
+const scrambled = rules.tap(rules.tap(Board.createNormal(4), new Point(0, 3)), new Point(0, 0))
 
 const running: GameSnapshot = { time: NOW - 300_000, steps: 42, board: scrambled }
 
@@ -238,7 +238,7 @@ describe('decodeSavedGame', () => {
   const largest: GameSnapshot = {
     time: NOW - 1,
     steps: Number.MAX_SAFE_INTEGER,
-    board: Game.instance.shuffle(Board.createNormal(8), { amount: 1_000 }),
+    board: rules.shuffle(Board.createNormal(8), { amount: 1_000 }),
   }
 
   it.each<[string, () => string]>([
@@ -281,13 +281,13 @@ describe('isValidBoard', () => {
   })
 
   it('accepts a scrambled board and rejects none at all', () => {
-    expect(isValidBoard(Game.instance.shuffle(Board.createNormal(6), { amount: 200 }))).toBe(true)
+    expect(isValidBoard(rules.shuffle(Board.createNormal(6), { amount: 200 }))).toBe(true)
     expect(isValidBoard(undefined)).toBe(false)
   })
 
   it.each([
     ...[3, 4, 5, 6, 7, 8].map((size) => [`the solved ${size}×${size} board with its last two tiles swapped`, swapChips(Board.createNormal(size), size * size - 3, size * size - 2), false] as const),
-    ['a scrambled 5×5 board with two tiles swapped', swapChips(Game.instance.shuffle(Board.createNormal(5), { amount: 200 }), 0, 7), false],
+    ['a scrambled 5×5 board with two tiles swapped', swapChips(rules.shuffle(Board.createNormal(5), { amount: 200 }), 0, 7), false],
     // An odd size ignores the blank's row, an even one counts it.
     ['the 3×3 tiles in order after the blank in the top-left corner', blankFirst(3), true],
     ['the 4×4 tiles in order after the blank in the top-left corner', blankFirst(4), false],
@@ -299,8 +299,8 @@ describe('isValidBoard', () => {
 
   it('accepts every board the moves reach, of each size', () => {
     for (let size = 3; size <= 8; size++) {
-      expect(isValidBoard(Game.instance.shuffle(Board.createNormal(size), { amount: 300 }))).toBe(true)
-      expect(isValidBoard(Game.instance.hardest(Board.createNormal(size)))).toBe(true)
+      expect(isValidBoard(rules.shuffle(Board.createNormal(size), { amount: 300 }))).toBe(true)
+      expect(isValidBoard(rules.hardest(Board.createNormal(size)))).toBe(true)
     }
   })
 

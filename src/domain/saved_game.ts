@@ -1,6 +1,6 @@
 // The stored form of the current game: a flat JSON map (elapsed ms, start
 // time, steps, board), UTF-8, Salsa20-enciphered and written as Base64 under
-// the preferences key "state". Pure functions: the presenter brings the
+// the preferences key "state". Pure functions: the game provider brings the
 // clock reading, the cipher (`savedGameCipher()`) and the store.
 
 import { base64 } from '@scure/base'

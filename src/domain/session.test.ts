@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { Board } from '../data/board'
 import { Point } from '../data/point'
 import { FakeClock } from '../platform/fake'
-import { GameImpl } from './game'
+import { createRules } from './game'
 import type { Random, RandomFactory } from './random'
 import { decodeSavedGame, encodeSavedGame, savedGameCipher, STATE_KEY } from './saved_game'
 import { Result } from '../data/result'
@@ -12,7 +12,7 @@ const cipher = savedGameCipher('Wm3kTz8aHq2vLx7C', 't5qzr2wy')
 const NOW = 1_700_000_000_000
 const p = (x: number, y: number) => new Point(x, y)
 /** Tile 12 moved into the corner: a tap at (3, 3) solves it. */
-const oneMoveFromSolved = () => new GameImpl().tap(Board.createNormal(4), p(3, 2))
+const oneMoveFromSolved = () => createRules().tap(Board.createNormal(4), p(3, 2))
 
 /** A store kept in a map; `hold` keeps its reads waiting until released. */
 class MapStore implements GameSessionStore {
@@ -57,9 +57,8 @@ function setup(
   const store = options.store ?? new MapStore()
   if (options.stored !== undefined) store.entries.set(STATE_KEY, options.stored)
   const clock = new FakeClock(options.now ?? NOW)
-  const game = new GameImpl(options.random, options.positions)
   const session = new GameSession({
-    game,
+    rules: createRules(options.random, options.positions),
     clock,
     cipher,
     store: async () => store,
@@ -117,7 +116,7 @@ describe('GameSession', () => {
     const stored = time === 0 ? undefined : encodeSavedGame({ board: Board.createNormal(4), steps, time }, NOW, cipher)
     // Tile 12 down, tile 11 right, and a tap beside the blank's row and column that moves nothing.
     const { session } = setup({ stored, preRead: true, taps: [p(3, 2), p(2, 2), p(0, 0)] })
-    const expected = new GameImpl().tap(new GameImpl().tap(Board.createNormal(4), p(3, 2)), p(2, 2))
+    const expected = createRules().tap(createRules().tap(Board.createNormal(4), p(3, 2)), p(2, 2))
     expect(session.snapshot.board).toEqual(expected)
     expect([session.snapshot.time, session.snapshot.steps]).toEqual([time, counted])
   })
@@ -253,7 +252,7 @@ describe('GameSession', () => {
 
   it('shows a given board only while no game runs, and its taps are no steps', async () => {
     const { session, events } = setup({ stored: undefined })
-    const shown = new GameImpl().tap(Board.createNormal(3), p(1, 2))
+    const shown = createRules().tap(Board.createNormal(3), p(1, 2))
     session.showBoard(shown)
     expect(session.snapshot.board).toBeUndefined()
     await session.load()
@@ -291,7 +290,7 @@ describe('GameSession', () => {
 
   describe('when the wall clock is set back', () => {
     /** A running game, 5 s in, one move from solved. */
-    const oneMove = new GameImpl().tap(Board.createNormal(4), p(3, 2))
+    const oneMove = createRules().tap(Board.createNormal(4), p(3, 2))
 
     it('saves the start the clock reads now less the time played, so that a restart goes on with that time', async () => {
       const { session, store, clock, advance } = setup({ preRead: true })

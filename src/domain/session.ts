@@ -7,7 +7,7 @@ import type { Chip } from '../data/chip'
 import { Point } from '../data/point'
 import { elapsedMs, Result } from '../data/result'
 import type { ScrambleKind } from '../data/solve_record'
-import type { Game } from './game'
+import type { Rules } from './game'
 import { decodeSavedGame, encodeSavedGame, STATE_KEY, type SavedGameCipher } from './saved_game'
 
 /**
@@ -103,7 +103,7 @@ export interface GameSessionStore {
 
 export interface GameSessionOptions {
   /** The rules and the scrambler, with their random source. */
-  readonly game: Game
+  readonly rules: Rules
   readonly clock: _Clock
   readonly cipher: SavedGameCipher
   /** Where the game is saved; asked only when the game is loaded or saved. */
@@ -143,7 +143,7 @@ interface _Resumed {
  * a save writes nothing, so the stored game survives.
  */
 export class GameSession {
-  private readonly _game: Game
+  private readonly _rules: Rules
   private readonly _clock: _Clock
   private readonly _cipher: SavedGameCipher
   private readonly _store: () => Promise<GameSessionStore>
@@ -157,8 +157,8 @@ export class GameSession {
   private readonly _listeners = new Set<() => void>()
   private readonly _eventListeners = new Set<(event: GameSessionEvent) => void>()
 
-  constructor({ game, clock, cipher, store, stored, scramble }: GameSessionOptions) {
-    this._game = game
+  constructor({ rules, clock, cipher, store, stored, scramble }: GameSessionOptions) {
+    this._rules = rules
     this._scrambleKind = scramble ?? 'hard'
     this._clock = clock
     this._cipher = cipher
@@ -210,13 +210,13 @@ export class GameSession {
     return this._loaded
   }
 
-  /** Calls `listener` after every change of the snapshot; answers the unsubscribe. */
+  /** Calls `listener` after every change of the snapshot; returns the function that unsubscribes. */
   readonly subscribe = (listener: () => void): (() => void) => {
     this._listeners.add(listener)
     return () => this._listeners.delete(listener)
   }
 
-  /** Calls `listener` with every event; answers the unsubscribe. */
+  /** Calls `listener` with every event; returns the function that unsubscribes. */
   readonly on = (listener: (event: GameSessionEvent) => void): (() => void) => {
     this._eventListeners.add(listener)
     return () => this._eventListeners.delete(listener)
@@ -267,10 +267,10 @@ export class GameSession {
   readonly tap = (point: Point): void => {
     const { board, time, steps } = this._snapshot
     if (board === undefined) return
-    const tiles = this._game.findChips(board, point)
-    const next = this._game.tap(board, point)
+    const tiles = this._rules.findChips(board, point)
+    const next = this._rules.tap(board, point)
     const moved = next !== board
-    const direction = moved ? this._game.findChipPositionAfterTap(board, point).minus(point) : undefined
+    const direction = moved ? this._rules.findChipPositionAfterTap(board, point).minus(point) : undefined
     if (time === 0) {
       this._update({ board: next })
       if (direction !== undefined) this._emit({ type: 'moved', tiles, direction, board: next, counted: false, steps: 0 })
@@ -348,7 +348,7 @@ export class GameSession {
   /** Starts a new game from `board`'s size: `apply` puts the scrambled board in place. */
   private _start(board: Board, apply: (next: Board) => void): void {
     const scramble = this._scrambleKind
-    const next = scramble === 'random' ? this._game.randomState(board) : this._scrambled(board)
+    const next = scramble === 'random' ? this._rules.randomState(board) : this._scrambled(board)
     this._run = { scramble, tilesMoved: 0, assisted: false, start: next, clockChanged: false }
     apply(next)
     this._emit({ type: 'started', board: next, scramble })
@@ -396,7 +396,7 @@ export class GameSession {
   /** A new game's board: a stored hard position of the size, then a walk of N² steps. */
   private _scrambled(board: Board): Board {
     const n = board.size
-    return this._game.shuffle(this._game.hardest(board), { amount: n * n })
+    return this._rules.shuffle(this._rules.hardest(board), { amount: n * n })
   }
 
   private _update(next: Partial<GameSessionSnapshot>): void {

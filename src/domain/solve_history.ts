@@ -105,7 +105,7 @@ export class SolveHistoryStore {
     return this.statisticsCache
   }
 
-  /** Calls `listener` whenever the history changes, also by another page; answers the unsubscribe. */
+  /** Calls `listener` whenever the history changes, also by another page; returns the function that unsubscribes. */
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener)
     return () => this.listeners.delete(listener)

@@ -18,7 +18,7 @@ export interface PreferencesStore {
   remove(key: string): Promise<void>
   /**
    * Calls `listener` when another page of the app (another browser tab)
-   * changes the entry under `key`; answers the unsubscribe. On phones the
+   * changes the entry under `key`; returns the function that unsubscribes. On phones the
    * app is the only page, and nothing is ever called.
    */
   subscribe(key: string, listener: () => void): () => void

@@ -4,7 +4,7 @@ import { Donations } from './donations'
 import { fakePurchase, FakeInAppPurchaseClient, FakePurchaseVerifier } from './purchases_fake'
 
 // Purchases are genuine unless put in the verifier's `forged`; the dialog's
-// rendering of this state is tested in widgets/donate/dialog.test.tsx.
+// rendering of this state is tested in ui/dialogs/donate.test.tsx.
 
 function setup({ ios = false }: { ios?: boolean } = {}) {
   const store = new FakeInAppPurchaseClient()

@@ -92,7 +92,7 @@ export class Donations {
     return this._state
   }
 
-  /** Calls `listener` after every change of `state`; answers the function that unsubscribes. */
+  /** Calls `listener` after every change of `state`; returns the function that unsubscribes. */
   readonly subscribe = (listener: () => void): (() => void) => {
     this._listeners.add(listener)
     return () => void this._listeners.delete(listener)
@@ -114,7 +114,7 @@ export class Donations {
 
   /**
    * The dialog opened: asks the store for its products and the purchases it
-   * holds, from the loading state on. Answers the function that tells the
+   * holds, from the loading state on. Returns the function that tells the
    * dialog closed, after which this opening's answers are dropped, and the
    * thank-you and the unconfirmed purchase it showed are forgotten.
    */

@@ -29,7 +29,7 @@ export function createCapacitorClipboard(): ClipboardService {
 
 /** Puts a file where the share sheet can take it, and shares it. */
 export interface FileSharing {
-  /** Writes `text` as UTF-8 into the app's cache directory under `name`; answers the file's URL. */
+  /** Writes `text` as UTF-8 into the app's cache directory under `name`; returns the file's URL. */
   writeCacheFile(name: string, text: string): Promise<string>
   shareFile(url: string, title: string): Promise<void>
 }

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { Board } from '../data/board'
 import { createPump, SolverEngine } from '../domain/solver/engine'
 import { IdaSearch } from '../domain/solver/ida'
-import { GameImpl } from '../domain/game'
+import { createRules } from '../domain/game'
 import { HARD_POSITIONS } from '../domain/hard_positions'
 import { boardFromTiles, randomTiles, tilesFromBoard, walkFromSolved } from '../domain/solver/position'
 import type { ClientMessage, WorkerMessage } from '../domain/solver/protocol'
@@ -12,7 +12,7 @@ import { isAbortError, type SolverStatus, type SolverWorkerFactory, WorkerSolver
 import { FakeSolverClient } from './solver_fake'
 
 const seeded = (seed: number) => new Xoshiro128(new Uint32Array([seed, 5, 0x27d4eb2f, 1]))
-const game = new GameImpl()
+const game = createRules()
 const later = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
 /**

@@ -11,14 +11,14 @@ export interface Probe<T> {
 }
 
 /**
- * Renders a probe that reads `useState` (a holder's context hook) inside
- * `holder` on `platform`, and shows `show(state)` as its text. Answers the
+ * Renders a probe that reads `useState` (a provider's context hook) inside
+ * `provider` on `platform`, and shows `show(state)` as its text. Returns the
  * latest state and the number of renders.
  */
 export function renderProbe<T>(
   platform: Platform,
   useState: () => T,
-  holder: (children: ReactNode) => ReactElement,
+  provider: (children: ReactNode) => ReactElement,
   show: (state: T) => ReactNode = () => null,
 ): Probe<T> {
   const current: { state?: T; renders: number } = { renders: 0 }
@@ -28,6 +28,6 @@ export function renderProbe<T>(
     current.renders += 1
     return <>{show(state)}</>
   }
-  render(<PlatformContext value={platform}>{holder(<ProbeView />)}</PlatformContext>)
+  render(<PlatformContext value={platform}>{provider(<ProbeView />)}</PlatformContext>)
   return { state: () => current.state as T, renders: () => current.renders }
 }

@@ -7,7 +7,7 @@ import { type PatternTable, popcount16 } from './pattern_db'
 export interface IncrementalHeuristic {
   /** Starts from a position; answers its bound. */
   reset(tiles: ArrayLike<number>): number
-  /** The tile `tile` went to the cell `to`, the search's move number `depth`; answers the new bound. */
+  /** The tile `tile` went to the cell `to`, the search's move number `depth`; returns the new bound. */
   apply(tile: number, to: number, depth: number): number
   /** Takes back the move `apply` was told of at `depth`: the tile goes back to `from`. */
   undo(tile: number, from: number, depth: number): void

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { Board } from '../../data/board'
 import { Point } from '../../data/point'
-import { GameImpl } from '../game'
+import { createRules } from '../game'
 import { HARD_POSITIONS } from '../hard_positions'
 import { isSolvable as rowIsSolvable } from '../puzzle_metrics'
 import { Xoshiro128 } from '../random'
@@ -32,7 +32,7 @@ describe('positions and boards', () => {
 
   it('reads the table of hard positions as tiles, as the game does', () => {
     const row = HARD_POSITIONS[4][0]
-    const board = new GameImpl(() => ({ nextInt: () => 0 })).hardest(Board.createNormal(4))
+    const board = createRules(() => ({ nextInt: () => 0 })).hardest(Board.createNormal(4))
     expect(Array.from(tilesFromBoard(board))).toEqual(row)
   })
 
@@ -99,7 +99,7 @@ describe('steps', () => {
   })
 
   it('replays through the game to the same board as the moves, step by step', () => {
-    const game = new GameImpl()
+    const game = createRules()
     const random = seeded(5)
     for (let size = 3; size <= 6; size++) {
       const { tiles, back } = walk(size, 60, random)

@@ -2,7 +2,7 @@ const _query = '(prefers-reduced-motion: reduce)'
 
 /**
  * Tells `onChange` at once, and again whenever it changes, whether the
- * player has asked the system for reduced motion. Answers the unsubscription.
+ * player has asked the system for reduced motion. Returns the function that unsubscribes.
  */
 export function watchReducedMotion(onChange: (reduce: boolean) => void): () => void {
   if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') {

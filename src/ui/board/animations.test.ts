@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { Board } from '../../data/board'
 import { Point } from '../../data/point'
-import { Game } from '../../domain/game'
+import { rules } from '../../domain/game'
 import { alphaOf, hslToArgb } from '../../utils/colors'
 import { releaseAnimation, startBlink, startMove } from './animations'
 import type { AnimationController, AnimationDriver } from './driver'
@@ -23,7 +23,7 @@ describe('the course of the animations', () => {
     const solved = Board.createNormal(4)
     const { state, clock, records: chips } = boardState(solved)
     // Tile 14 slides right from (2, 3) into the blank at (3, 3).
-    setBoard(state, Game.instance.tap(solved, p(2, 3)))
+    setBoard(state, rules.tap(solved, p(2, 3)))
     const tile = chips[14]
     expect(cellX(tile)).toBe(2)
     const seen = new Map<number, [number, number, boolean]>()
@@ -44,14 +44,14 @@ describe('the course of the animations', () => {
   it('a second tap during the slide starts from where the tile is drawn and restarts the flash', () => {
     const solved = Board.createNormal(4)
     const { state, clock, records: chips } = boardState(solved)
-    const there = Game.instance.tap(solved, p(2, 3))
+    const there = rules.tap(solved, p(2, 3))
     setBoard(state, there)
     run(clock, 150, () => {})
     const tile = chips[14]
     const firstFlash = tile.animations.get('color_overlay')
     const drawn = cellX(tile)
     expect(drawn).toBeGreaterThan(3)
-    setBoard(state, Game.instance.tap(there, p(3, 3)))
+    setBoard(state, rules.tap(there, p(3, 3)))
     expect(tile.animations.get('color_overlay')).not.toBe(firstFlash)
     clock.frame(1)
     expect(cellX(tile)).toBeCloseTo(drawn, 1)
@@ -95,7 +95,7 @@ describe('the course of the animations', () => {
   it('drops shrunk-away tiles at once with their running flash; the kept ones run on, then the loop stops', () => {
     const five = Board.createNormal(5)
     const { state, clock, records: chips } = boardState(five)
-    setBoard(state, Game.instance.tap(five, p(4, 0)))
+    setBoard(state, rules.tap(five, p(4, 0)))
     clock.frame()
     const dropped = chips.slice(8)
     expect(dropped.some((c) => c.animations.has('color_overlay'))).toBe(true)
@@ -110,14 +110,14 @@ describe('the course of the animations', () => {
   it('stops everything at once when the board goes, and when the view goes', () => {
     const solved = Board.createNormal(4)
     const { state, clock, records: chips } = boardState(solved)
-    setBoard(state, Game.instance.tap(solved, p(0, 3)))
+    setBoard(state, rules.tap(solved, p(0, 3)))
     clock.frame()
     setBoard(state, undefined)
     expect(chips.every((c) => c.animations.size === 0)).toBe(true)
     expect(clock.hasFrame).toBe(false)
 
     setBoard(state, solved)
-    setBoard(state, Game.instance.tap(solved, p(3, 0)))
+    setBoard(state, rules.tap(solved, p(3, 0)))
     expect(clock.hasFrame).toBe(true)
     clearBoard(state)
     expect(clock.hasFrame).toBe(false)

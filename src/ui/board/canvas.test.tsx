@@ -1,13 +1,13 @@
 import { act, cleanup, render, screen } from '@testing-library/react'
 import type { ReactElement } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Board } from '../../data/board'
+import { Board as BoardModel } from '../../data/board'
 import { Point } from '../../data/point'
-import { Game } from '../../domain/game'
+import { rules } from '../../domain/game'
 import { FrameLoopContext } from '../animation/context'
 import { FrameLoop } from '../animation/frame_loop'
 import { FakeFrameClock } from '../animation/testing'
-import { BoardWidget } from '.'
+import { Board } from '.'
 import { FRAME_STRIDE, type CanvasLook, type FromCanvasWorker, type ToCanvasWorker } from './canvas_protocol'
 import { CATCH_UP_TILES } from './render'
 
@@ -18,13 +18,13 @@ afterEach(cleanup)
 const n = 8
 const tileSide = 50
 const p = (x: number, y: number) => new Point(x, y)
-const solved = Board.createNormal(n)
+const solved = BoardModel.createNormal(n)
 
 /** Every tile one cell on in reading order, the last one round to the first cell: all 63 move. */
-function shifted(): Board {
+function shifted(): BoardModel {
   const cells = solved.chips.map((chip) => chip.currentPoint)
   const chips = solved.chips.map((chip, k) => chip.move(cells[(k + 1) % cells.length]))
-  return new Board(n, chips, p(n - 1, n - 1))
+  return new BoardModel(n, chips, p(n - 1, n - 1))
 }
 
 /** The worker as the page sees it: it keeps what it is sent, and draws when the test says. */
@@ -75,16 +75,16 @@ async function renderBoard({ pixelRatio = () => 1, answer = true }: { pixelRatio
     transfer: () => ({}) as OffscreenCanvas,
     pixelRatio,
   }
-  const wrap = (board: Board): ReactElement => (
+  const wrap = (board: BoardModel): ReactElement => (
     <FrameLoopContext value={loop}>
-      <BoardWidget board={board} size={n * tileSide} showNumbers onTap={onTap} handlesKeys canvas={canvas} />
+      <Board board={board} size={n * tileSide} showNumbers onTap={onTap} handlesKeys canvas={canvas} />
     </FrameLoopContext>
   )
   const view = render(wrap(solved))
   await act(() => new Promise((resolve) => setTimeout(resolve, 300)))
   if (worker === undefined) throw new Error('the worker was not started')
   if (answer) worker.draw()
-  return { onTap, worker, setBoard: (board: Board) => act(() => view.rerender(wrap(board))) }
+  return { onTap, worker, setBoard: (board: BoardModel) => act(() => view.rerender(wrap(board))) }
 }
 
 const cellOf = (number: number) => screen.getByRole('gridcell', { name: new RegExp(`^${number + 1}(, can move \\w+)?$`) })
@@ -92,7 +92,7 @@ const boxOf = (number: number) => cellOf(number).parentElement?.parentElement?.p
 const tilesLayer = () => document.querySelector('.board-tiles') as HTMLElement
 const canvasLayer = () => document.querySelector('.board-canvas') as HTMLElement
 const transforms = () => solved.chips.map((chip) => boxOf(chip.number).style.transform)
-const restingTransforms = (board: Board) =>
+const restingTransforms = (board: BoardModel) =>
   board.chips.map((chip) => `translate(${chip.currentPoint.x * tileSide}px, ${chip.currentPoint.y * tileSide}px)`)
 
 /** Runs frames 16 ms apart until `until` ms after `start`, the worker drawing each. */
@@ -201,7 +201,7 @@ describe('a mass move interrupted', () => {
     // ArrowLeft moves the tile right of the blank: the blank stands in the last cell, so Right moves the one on its left.
     act(() => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', code: 'ArrowRight', bubbles: true })))
     expect(onTap).toHaveBeenLastCalledWith(p(n - 2, n - 1))
-    board = Game.instance.tap(board, p(n - 2, n - 1))
+    board = rules.tap(board, p(n - 2, n - 1))
     setBoard(board)
     runUntil(worker, start, 250)
     board = solved
@@ -217,7 +217,7 @@ describe('a mass move interrupted', () => {
     runUntil(worker, start, 500)
     pointer('pointerup', x0 + 35, y0, 1200)
     expect(onTap).toHaveBeenLastCalledWith(p(n - 2, n - 1))
-    board = Game.instance.tap(board, p(n - 2, n - 1))
+    board = rules.tap(board, p(n - 2, n - 1))
     setBoard(board)
     settle(worker)
 
@@ -287,7 +287,7 @@ describe('the canvas is not used', () => {
   it('for a few tiles: a tap moves its tile itself', async () => {
     const { worker, setBoard } = await renderBoard()
     const frames = worker.frames.length
-    setBoard(Game.instance.tap(solved, p(0, n - 1)))
+    setBoard(rules.tap(solved, p(0, n - 1)))
     act(() => clock.frame(16))
     expect(worker.frames.length).toBe(frames)
     expect(boxOf(56).style.transform).not.toBe('translate(0px, 350px)')

@@ -2,13 +2,13 @@ import { createTheme, ThemeProvider } from '@mui/material/styles'
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactElement } from 'react'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { Board } from '../../data/board'
+import { Board as BoardModel } from '../../data/board'
 import { Point } from '../../data/point'
-import { Game } from '../../domain/game'
+import { rules } from '../../domain/game'
 import { FrameLoopContext } from '../animation/context'
 import { FrameLoop } from '../animation/frame_loop'
 import { FakeFrameClock } from '../animation/testing'
-import { BoardWidget, type BoardWidgetProps } from '.'
+import { Board, type BoardProps } from '.'
 import { shownTileColor } from '../tile/testing'
 
 // A 4×4 board of side 400: tiles of 100 pixels, the board's corner at the page's origin.
@@ -16,11 +16,11 @@ import { shownTileColor } from '../tile/testing'
 const theme = createTheme({ palette: { mode: 'dark' } })
 const pageBackground = 'rgb(18, 18, 18)'
 const p = (x: number, y: number) => new Point(x, y)
-const solved = Board.createNormal(4)
+const solved = BoardModel.createNormal(4)
 /** The blank at (0, 3), left of tiles 13, 14 and 15. */
-const blankLeft = Game.instance.tap(solved, p(0, 3))
+const blankLeft = rules.tap(solved, p(0, 3))
 /** The blank at (3, 0), above tiles 4, 8 and 12. */
-const blankAbove = Game.instance.tap(solved, p(3, 0))
+const blankAbove = rules.tap(solved, p(3, 0))
 
 let clock: FakeFrameClock
 let loop: FrameLoop
@@ -35,13 +35,13 @@ const wrap = (element: ReactElement) => (
   </FrameLoopContext>
 )
 
-function renderBoard(board: Board) {
-  const onTap = vi.fn<NonNullable<BoardWidgetProps['onTap']>>()
+function renderBoard(board: BoardModel) {
+  const onTap = vi.fn<NonNullable<BoardProps['onTap']>>()
   const props = { size: 400, showNumbers: true, onTap }
-  const view = render(wrap(<BoardWidget board={board} {...props} />))
+  const view = render(wrap(<Board board={board} {...props} />))
   return {
     onTap,
-    setBoard: (next: Board) => act(() => view.rerender(wrap(<BoardWidget board={next} {...props} />))),
+    setBoard: (next: BoardModel) => act(() => view.rerender(wrap(<Board board={next} {...props} />))),
   }
 }
 
@@ -185,7 +185,7 @@ describe('along a row or a column', () => {
     new Pointer().down(x, y).move(dx * 100, dy * 100, { steps: 10 }).up()
     expect(expected.map(([l]) => drawn(l))).toEqual(expected.map(([, at]) => at))
     expect(onTap).toHaveBeenCalledExactlyOnceWith(tapped)
-    setBoard(Game.instance.tap(board, tapped))
+    setBoard(rules.tap(board, tapped))
     // No flash: mid-way the tiles show the colours they keep once everything has settled.
     clock.frame(300)
     const during = expected.map(([l]) => colorOf(l))
@@ -213,7 +213,7 @@ describe('along a row or a column', () => {
     expect(onTap).toHaveBeenCalledExactlyOnceWith(tapped)
 
     // The model moves the tile ahead alone: it glides on, the other glides back, neither flashes.
-    setBoard(Game.instance.tap(board, tapped))
+    setBoard(rules.tap(board, tapped))
     clock.frame(300)
     const during = colorOf(ahead)
     settle()
@@ -270,7 +270,7 @@ describe('drags that move nothing', () => {
     new Pointer().down(350, 350).move(-60, 0, { steps: 6 }).up()
     expect(drawn(15)).toEqual([200, 300])
     // Tile 15 slides right; a quarter of the way in it stands in its new cell.
-    setBoard(Game.instance.tap(solved, p(2, 3)))
+    setBoard(rules.tap(solved, p(2, 3)))
     clock.frame(100)
     new Pointer().down(250, 350).move(-60, 0, { steps: 6 }).up()
     expect(drawn(14)).toEqual([100, 300])
@@ -290,7 +290,7 @@ describe('drags that move nothing', () => {
   })
 
   it('in a preview without onTap, every drag ends with the tiles back in their cells', () => {
-    render(wrap(<BoardWidget board={solved} size={400} showNumbers={false} />))
+    render(wrap(<Board board={solved} size={400} showNumbers={false} />))
     new Pointer().down(250, 350).move(90, 0, { steps: 3 }).up()
     settle()
     expect(drawn(15)).toEqual([200, 300])
@@ -325,7 +325,7 @@ describe('taps and drags', () => {
 
   it('the finger wins over a running slide', () => {
     const { onTap, setBoard } = renderBoard(solved)
-    setBoard(Game.instance.tap(solved, p(2, 3)))
+    setBoard(rules.tap(solved, p(2, 3)))
     clock.frame(30)
     const [x] = drawn(15)
     expect(x).toBeLessThan(250)

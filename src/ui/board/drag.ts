@@ -3,7 +3,7 @@
 
 import type { Board } from '../../data/board'
 import { Point } from '../../data/point'
-import { Game } from '../../domain/game'
+import { rules } from '../../domain/game'
 import { releaseAnimation } from './animations'
 import { flingOffset } from './fling'
 import { restoreBoard } from './set_board'
@@ -72,12 +72,12 @@ export class BoardDrag {
     )
     if (touched === undefined) return
     const touchedPoint = touched.currentPoint
-    const after = Game.instance.findChipPositionAfterTap(board, touchedPoint)
+    const after = rules.findChipPositionAfterTap(board, touchedPoint)
     const p0 = { x: touchedPoint.x * tileSide, y: touchedPoint.y * tileSide }
     const p1 = { x: after.x * tileSide, y: after.y * tileSide }
     const backwards = touchedPoint.x > after.x || touchedPoint.y > after.y
     const distance = (cell: Point) => Math.hypot(cell.x - touchedPoint.x, cell.y - touchedPoint.y)
-    const run = Game.instance
+    const run = rules
       .findChips(board, touchedPoint)
       .sort((a, b) => distance(a.currentPoint) - distance(b.currentPoint))
       .map((chip) => records.find((c) => c.currentPoint.equals(chip.currentPoint)) as TileRecord)

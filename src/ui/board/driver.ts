@@ -52,7 +52,7 @@ export function frameAnimationDriver(loop: FrameLoop = sharedFrameLoop): Animati
 /**
  * Follows the system's reduced-motion setting: `use` is told the instant
  * driver while the player asks for reduced motion, and `frames` otherwise,
- * at once and at every change. Answers the unsubscription.
+ * at once and at every change. Returns the function that unsubscribes.
  */
 export function followReducedMotion(frames: AnimationDriver, use: (driver: AnimationDriver) => void): () => void {
   return watchReducedMotion((reduce) => use(reduce ? instantAnimationDriver : frames))

@@ -2,14 +2,14 @@ import { createTheme, ThemeProvider } from '@mui/material/styles'
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react'
 import { StrictMode, type ReactElement } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Board } from '../../data/board'
+import { Board as BoardModel } from '../../data/board'
 import { Point } from '../../data/point'
-import { Game } from '../../domain/game'
+import { rules } from '../../domain/game'
 import { FrameLoopContext } from '../animation/context'
 import { FrameLoop } from '../animation/frame_loop'
 import { FakeFrameClock } from '../animation/testing'
 import { DARK_PALETTE, LIGHT_PALETTE, PaletteContext } from '../theme/palette'
-import { BoardWidget, type BoardWidgetProps } from '.'
+import { Board, type BoardProps } from '.'
 import { layerShown, shownTileColor } from '../tile/testing'
 
 afterEach(cleanup)
@@ -32,9 +32,9 @@ const wrap = (element: ReactElement) => (
   </StrictMode>
 )
 
-function renderBoard(props: BoardWidgetProps) {
-  const view = render(wrap(<BoardWidget {...props} />))
-  return { ...view, rerender: (next: BoardWidgetProps) => view.rerender(wrap(<BoardWidget {...next} />)) }
+function renderBoard(props: BoardProps) {
+  const view = render(wrap(<Board {...props} />))
+  return { ...view, rerender: (next: BoardProps) => view.rerender(wrap(<Board {...next} />)) }
 }
 
 /** Runs the frames of every animation to their end. */
@@ -52,7 +52,7 @@ const colorOf = (label: number) => shownTileColor(tile(label), pageBackground)
 
 describe('BoardWidget', () => {
   it('draws the 4×4 board at side 400 with tiles of 100 in number order', () => {
-    renderBoard({ board: Board.createNormal(4), size: 400, showNumbers: true, onTap: () => {} })
+    renderBoard({ board: BoardModel.createNormal(4), size: 400, showNumbers: true, onTap: () => {} })
     const square = screen.getByRole('grid', { name: 'Board' }).parentElement as HTMLElement
     expect([square.style.width, square.style.height]).toEqual(['400px', '400px'])
     // The tiles' elements stand in number order (the blank's comes first).
@@ -77,17 +77,17 @@ describe('BoardWidget', () => {
     [150, '4px', '8px'],
     [96, '2px', '4px'],
   ])('at side %s draws margins of %s and corners of %s', (size, margin, radius) => {
-    renderBoard({ board: Board.createNormal(3), size, showNumbers: true })
+    renderBoard({ board: BoardModel.createNormal(3), size, showNumbers: true })
     expect(marginOf(1).style.padding).toBe(margin)
     expect(surfaceOf(1).style.borderRadius).toBe(radius)
   })
 
   it('colours only the tiles that stand on their own cells', () => {
     // Tiles 0 and 4 change places; the rest stay home.
-    const chips = Board.createNormal(3).chips.slice()
+    const chips = BoardModel.createNormal(3).chips.slice()
     chips[0] = chips[0].move(new Point(1, 1))
     chips[4] = chips[4].move(new Point(0, 0))
-    renderBoard({ board: new Board(3, chips, new Point(2, 2)), size: 300, showNumbers: true })
+    renderBoard({ board: new BoardModel(3, chips, new Point(2, 2)), size: 300, showNumbers: true })
     expect(screen.getAllByRole('gridcell')).toHaveLength(8)
     expect(colorOf(1)).toBe(pageBackground)
     expect(colorOf(5)).toBe(pageBackground)
@@ -104,7 +104,7 @@ describe('BoardWidget', () => {
   })
 
   it('draws a preview without labels, ripples or tap actions', () => {
-    const { container } = renderBoard({ board: Board.createNormal(3), size: 96, showNumbers: false })
+    const { container } = renderBoard({ board: BoardModel.createNormal(3), size: 96, showNumbers: false })
     expect(screen.getAllByRole('gridcell')).toHaveLength(8)
     expect(tile(1).textContent).toBe('')
     expect(tile(1).tabIndex).toBe(-1)
@@ -117,7 +117,7 @@ describe('BoardWidget', () => {
     const { container } = render(
       wrap(
         <div style={{ visibility: 'hidden' }}>
-          <BoardWidget board={Board.createNormal(3)} size={96} showNumbers={false} />
+          <Board board={BoardModel.createNormal(3)} size={96} showNumbers={false} />
         </div>,
       ),
     )
@@ -127,7 +127,7 @@ describe('BoardWidget', () => {
   })
 
   it('reports the tapped tile’s cell to the onTap of the moment', () => {
-    const board = Game.instance.tap(Board.createNormal(4), new Point(3, 1))
+    const board = rules.tap(BoardModel.createNormal(4), new Point(3, 1))
     const first = vi.fn()
     const second = vi.fn()
     const { rerender } = renderBoard({ board, size: 400, showNumbers: true, onTap: first })
@@ -141,7 +141,7 @@ describe('BoardWidget', () => {
 
   it('is a grid of rows in reading order for assistive technology, the blank a cell of its own', () => {
     // Tile 12 moved down into the corner: the blank is at (3, 2).
-    const board = Game.instance.tap(Board.createNormal(4), new Point(3, 2))
+    const board = rules.tap(BoardModel.createNormal(4), new Point(3, 2))
     renderBoard({ board, size: 400, showNumbers: true, onTap: () => {} })
     const rows = screen.getAllByRole('row')
     const names = rows.map((row) =>
@@ -162,15 +162,15 @@ describe('BoardWidget', () => {
     ['light', LIGHT_PALETTE, '#000'],
   ])('writes each number in black or white, whichever stands out on its tile (%s page)', (_name, palette, onPage) => {
     // Tile 1 away from its cell shows the page's colour; tile 3 (yellow) and 11 (blue) stand at home.
-    const board = Game.instance.tap(Game.instance.tap(Board.createNormal(4), new Point(0, 3)), new Point(0, 0))
-    render(wrap(<PaletteContext value={palette}><BoardWidget board={board} size={400} showNumbers onTap={() => {}} /></PaletteContext>))
+    const board = rules.tap(rules.tap(BoardModel.createNormal(4), new Point(0, 3)), new Point(0, 0))
+    render(wrap(<PaletteContext value={palette}><Board board={board} size={400} showNumbers onTap={() => {}} /></PaletteContext>))
     settle()
     const colorOfLabel = (label: number) => (tile(label).firstElementChild as HTMLElement).style.color
     expect([colorOfLabel(1), colorOfLabel(3), colorOfLabel(11)]).toEqual([onPage, '#000', '#fff'])
   })
 
   it('puts one cell in the tab order: the one focused last', () => {
-    renderBoard({ board: Board.createNormal(4), size: 400, showNumbers: true, onTap: () => {} })
+    renderBoard({ board: BoardModel.createNormal(4), size: 400, showNumbers: true, onTap: () => {} })
     const tabbable = () => screen.getAllByRole('gridcell').filter((cell) => cell.tabIndex === 0)
     expect(tabbable()).toEqual([tile(1)])
     act(() => tile(7).focus())
@@ -178,12 +178,12 @@ describe('BoardWidget', () => {
   })
 
   it('moves tiles of a new board of the same size without making new elements', () => {
-    const solved = Board.createNormal(4)
+    const solved = BoardModel.createNormal(4)
     const props = { size: 400, showNumbers: true, onTap: () => {} }
     const { rerender } = renderBoard({ board: solved, ...props })
     const before = screen.getAllByRole('gridcell')
     const box = boxOf(12)
-    act(() => rerender({ board: Game.instance.tap(solved, new Point(3, 2)), ...props }))
+    act(() => rerender({ board: rules.tap(solved, new Point(3, 2)), ...props }))
     expect(screen.getAllByRole('gridcell').every((cell, k) => cell === before[k])).toBe(true)
     expect(boxOf(12)).toBe(box)
     // It starts where it stood, flashing; the frames take it to its new cell.
@@ -197,14 +197,14 @@ describe('BoardWidget', () => {
   })
 
   it('draws the colour and the flash as layers over the page colour, hiding those with nothing to show', () => {
-    const solved = Board.createNormal(4)
+    const solved = BoardModel.createNormal(4)
     const props = { size: 400, showNumbers: true, onTap: () => {} }
     const { rerender } = renderBoard({ board: solved, ...props })
     const layersOf = (label: number) => Array.from(surfaceOf(label).children).slice(0, 2) as HTMLElement[]
     const [color, overlay] = layersOf(12)
     expect([layerShown(color), color.style.opacity, layerShown(overlay)]).toEqual([true, '1', false])
     // Tile 12 leaves its own cell and flashes: only the white layer shows, at the flash's strength.
-    act(() => rerender({ board: Game.instance.tap(solved, new Point(3, 2)), ...props }))
+    act(() => rerender({ board: rules.tap(solved, new Point(3, 2)), ...props }))
     clock.frame(150)
     expect(layerShown(color)).toBe(false)
     expect([layerShown(overlay), overlay.style.backgroundColor]).toEqual([true, 'rgb(255, 255, 255)'])
@@ -217,8 +217,8 @@ describe('BoardWidget', () => {
 
   it('follows a change of board size and a removal of the board', () => {
     const props = { size: 400, showNumbers: true }
-    const { rerender } = renderBoard({ board: Board.createNormal(3), ...props })
-    rerender({ board: Board.createNormal(4), ...props })
+    const { rerender } = renderBoard({ board: BoardModel.createNormal(3), ...props })
+    rerender({ board: BoardModel.createNormal(4), ...props })
     expect(screen.getAllByRole('gridcell')).toHaveLength(15)
     expect(boxOf(15).style.transform).toBe('translate(200px, 300px) scale(0)')
     settle()
@@ -226,7 +226,7 @@ describe('BoardWidget', () => {
     expect([boxOf(4).style.width, boxOf(4).style.transform]).toEqual(['100px', 'translate(300px, 0px)'])
     rerender(props)
     expect(screen.getByText('Empty board')).toBeTruthy()
-    rerender({ board: Board.createNormal(3), ...props })
+    rerender({ board: BoardModel.createNormal(3), ...props })
     expect(boxOf(8).style.transform).toBe('translate(133.33333333333331px, 266.66666666666663px)')
   })
 })
@@ -237,14 +237,14 @@ describe('BoardWidget with reduced motion', () => {
       (query) =>
         ({ matches: query.includes('prefers-reduced-motion: reduce'), addEventListener() {}, removeEventListener() {} }) as unknown as MediaQueryList,
     )
-    const solved = Board.createNormal(4)
+    const solved = BoardModel.createNormal(4)
     const props = { size: 400, showNumbers: true, onTap: () => {} }
     const { rerender } = renderBoard({ board: solved, ...props })
-    act(() => rerender({ board: Game.instance.tap(solved, new Point(0, 3)), ...props }))
+    act(() => rerender({ board: rules.tap(solved, new Point(0, 3)), ...props }))
     expect(clock.hasFrame).toBe(false)
     expect(boxOf(13).style.transform).toBe('translate(100px, 300px)')
     expect(colorOf(13)).toBe(pageBackground)
-    act(() => rerender({ board: Board.createNormal(5), ...props }))
+    act(() => rerender({ board: BoardModel.createNormal(5), ...props }))
     expect(clock.hasFrame).toBe(false)
     expect(boxOf(24).style.transform).toBe('translate(240px, 320px)')
   })
@@ -252,7 +252,7 @@ describe('BoardWidget with reduced motion', () => {
 
 describe('BoardWidget keys', () => {
   // The solved board with the blank moved to (2, 2): tiles on all four sides of it.
-  const board = Game.instance.tap(Game.instance.tap(Board.createNormal(4), new Point(3, 2)), new Point(2, 2))
+  const board = rules.tap(rules.tap(BoardModel.createNormal(4), new Point(3, 2)), new Point(2, 2))
   const press = (key: string, code = key, target: Element = document.body) => fireEvent.keyDown(target, { key, code })
 
   it.each([
@@ -273,7 +273,7 @@ describe('BoardWidget keys', () => {
 
   it('does nothing where no tile stands on that side, inside a dialog, with modifiers or in a preview', () => {
     const onTap = vi.fn()
-    const { unmount } = renderBoard({ board: Board.createNormal(4), size: 400, showNumbers: true, onTap, handlesKeys: true })
+    const { unmount } = renderBoard({ board: BoardModel.createNormal(4), size: 400, showNumbers: true, onTap, handlesKeys: true })
     // The blank is in the bottom-right corner: nothing lies right of it or below it.
     press('ArrowLeft')
     press('ArrowUp')
@@ -284,7 +284,7 @@ describe('BoardWidget keys', () => {
     fireEvent.keyDown(document.body, { key: 'ArrowDown', code: 'ArrowDown', ctrlKey: true })
     dialog.remove()
     unmount()
-    renderBoard({ board: Board.createNormal(4), size: 96, showNumbers: false })
+    renderBoard({ board: BoardModel.createNormal(4), size: 96, showNumbers: false })
     press('ArrowDown')
     expect(onTap).not.toHaveBeenCalled()
   })
@@ -295,8 +295,8 @@ describe('BoardWidget keys', () => {
     render(
       wrap(
         <>
-          <BoardWidget board={board} size={400} showNumbers onTap={game} handlesKeys />
-          <BoardWidget board={board} size={96} showNumbers={false} onTap={other} />
+          <Board board={board} size={400} showNumbers onTap={game} handlesKeys />
+          <Board board={board} size={96} showNumbers={false} onTap={other} />
         </>,
       ),
     )
@@ -308,7 +308,7 @@ describe('BoardWidget keys', () => {
     const onTap = vi.fn()
     const props = { size: 400, showNumbers: true, onTap, handlesKeys: true }
     const { rerender, unmount } = renderBoard({ board, ...props })
-    act(() => rerender({ board: Game.instance.tap(board, new Point(2, 1)), ...props }))
+    act(() => rerender({ board: rules.tap(board, new Point(2, 1)), ...props }))
     expect(clock.hasFrame).toBe(true)
     unmount()
     expect(clock.hasFrame).toBe(false)

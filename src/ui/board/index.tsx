@@ -1,9 +1,9 @@
 import { useContext, useEffect, useId, useLayoutEffect, useMemo, useState, memo } from 'react'
 import { usePalette } from '../theme/palette'
-import type { Board } from '../../data/board'
+import type { Board as BoardModel } from '../../data/board'
 import type { Point } from '../../data/point'
 import type { FrameLoop } from '../animation/frame_loop'
-import { ChipWidget } from '../tile'
+import { Tile } from '../tile'
 import { FrameLoopContext } from '../animation/context'
 import { cssColorToArgb } from '../common/css_color'
 import { whenIdle } from '../common/idle'
@@ -18,9 +18,9 @@ import { BoardRenderer } from './render'
 import { clearBoard, setInputs } from './set_board'
 import { BoardState } from './state'
 
-export interface BoardWidgetProps {
+export interface BoardProps {
   /** The board to show; without one the view says "Empty board". */
-  board?: Board
+  board?: BoardModel
   /** Side of the square view in pixels. */
   size: number
   showNumbers: boolean
@@ -70,7 +70,7 @@ const _hasCanvas = (n: number | undefined) => n !== undefined && n * n - 1 >= MA
  * change. Tiles can be tapped, dragged, and, with `handlesKeys`, moved with
  * the arrow keys.
  */
-export const BoardWidget = memo(function BoardWidget({
+export const Board = memo(function Board({
   board,
   size,
   showNumbers,
@@ -78,7 +78,7 @@ export const BoardWidget = memo(function BoardWidget({
   handlesKeys = false,
   highlights,
   canvas: canvasOptions,
-}: BoardWidgetProps) {
+}: BoardProps) {
   const loop = useContext(FrameLoopContext)
   const id = useId()
   const [view] = useState(() => _makeView(loop, id, canvasOptions))
@@ -168,7 +168,7 @@ export const BoardWidget = memo(function BoardWidget({
     const side = size / n
     return Array.from({ length: n * n - 1 }, (_, number) => (
       <div key={number} ref={renderer.tileRef(number)} className="tile" style={{ width: side, height: side }}>
-        <ChipWidget
+        <Tile
           number={number}
           onTap={interactive ? () => tapTile(state, number) : undefined}
           fontSize={side / 3}

@@ -36,7 +36,7 @@ export function keyTapPoint(board: Board, key: string, code: string): Point | un
 /**
  * Listens to the keys on the whole window for the board of `state`, which
  * taps the tile that a key moves; keys with a modifier, keys already taken
- * and keys inside a dialog or a text field are left alone. Answers the
+ * and keys inside a dialog or a text field are left alone. Returns the
  * removal of the listener.
  */
 export function listenToKeys(state: BoardState): () => void {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { Board } from '../../data/board'
 import { Point } from '../../data/point'
-import { Game } from '../../domain/game'
+import { rules } from '../../domain/game'
 import { alphaOf, blueOf, greenOf, redOf } from '../../utils/colors'
 import type { AnimationController } from './driver'
 import { restoreBoard, setBoard } from './set_board'
@@ -41,7 +41,7 @@ describe('setBoard', () => {
     const records = chips.slice()
 
     // Touching (3, 0) slides tiles 3, 7 and 11 down a cell.
-    const tapped = Game.instance.tap(solved, p(3, 0))
+    const tapped = rules.tap(solved, p(3, 0))
     setBoard(state, tapped)
     expect(state.records).toBe(chips)
     expect(chips.every((c, k) => c === records[k])).toBe(true)

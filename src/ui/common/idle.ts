@@ -1,6 +1,6 @@
 /**
  * Runs `work` once the page has nothing better to do (after the first frames
- * of the start-up), or after `timeoutMs` at the latest. Answers the function
+ * of the start-up), or after `timeoutMs` at the latest. Returns the function
  * that cancels it.
  */
 export function whenIdle(work: () => void, timeoutMs = 2000): () => void {

@@ -4,7 +4,7 @@ import { settings } from '../../settings/build'
 import { Result } from '../../data/result'
 import { PlatformContext } from '../../platform/context'
 import { createFakePlatform, type FakePlatform } from '../../platform/fake'
-import { PlayGamesContext, type PlayGamesContainerState } from '../game_services/context'
+import { GameServicesContext, type GameServicesState } from '../game_services/context'
 import { formatElapsedTime } from '../page/format'
 import type { SolveOutcome } from '../../domain/solve_history'
 import { recordsLine } from '../page/records_line'
@@ -15,16 +15,16 @@ function setup(result: Result, options: { isSupported?: boolean; canShare?: bool
   fake.share.available = options.canShare ?? true
   const onClose = vi.fn()
   const showLeaderboard = vi.fn(async (_options: { key?: string }) => {})
-  const playGames = (isSupported: boolean): PlayGamesContainerState => ({
+  const playGames = (isSupported: boolean): GameServicesState => ({
     isSupported,
     submitScore: async () => {},
     showLeaderboard,
   })
   const ui = (isSupported: boolean) => (
     <PlatformContext value={fake.platform}>
-      <PlayGamesContext.Context value={{ data: playGames(isSupported) }}>
+      <GameServicesContext value={playGames(isSupported)}>
         <GameVictoryDialog result={result} timeFormatter={formatElapsedTime} open onClose={onClose} />
-      </PlayGamesContext.Context>
+      </GameServicesContext>
     </PlatformContext>
   )
   const view = render(ui(options.isSupported ?? false))

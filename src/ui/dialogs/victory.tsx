@@ -13,7 +13,7 @@ import type { SolveOutcome } from '../../domain/solve_history'
 import { recordsLine } from '../page/records_line'
 import { usePlatform } from '../../platform/context'
 import type { ClipboardService, ShareService } from '../../platform/definitions'
-import { leaderboardIdOf, usePlayGames } from '../game_services/context'
+import { leaderboardIdOf, useGameServices } from '../game_services/context'
 import { useCloseOnBack } from '../common/back_action'
 
 /**
@@ -77,7 +77,7 @@ async function _share(share: ShareService, clipboard: ClipboardService, text: st
 /** "Congratulations!" with the solved game's size, time and steps, and what to do next. */
 export function GameVictoryDialog(props: GameVictoryDialogProps) {
   const { result, timeFormatter, open, onClose, assisted = false, counted = true, outcome, shortest, onShowSolution } = props
-  const playGames = usePlayGames()
+  const playGames = useGameServices()
   const { share, clipboard, clock } = usePlatform()
   const [copied, setCopied] = useState(false)
   useCloseOnBack(open, onClose)

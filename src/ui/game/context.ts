@@ -2,11 +2,11 @@ import type { Board } from '../../data/board'
 import type { Point } from '../../data/point'
 import type { ScrambleKind } from '../../data/solve_record'
 import type { GameRun, GameSessionEvent } from '../../domain/session'
-import { createContext, useContext } from 'react'
-import { createInheritedStateContainer } from '../../utils/state_container'
+import { createContext } from 'react'
+import { useRequiredContext } from '../common/context'
 
-/** The current game as the presenter hands it to the screens. */
-export interface GamePresenterWidgetState {
+/** The current game as the game provider hands it to the screens. */
+export interface GameState {
   /** Absent until the saved game has been loaded. */
   readonly board: Board | undefined
   /** Absent until the saved game has been loaded; 0 while no game runs. */
@@ -31,33 +31,29 @@ export interface GamePresenterWidgetState {
   readonly run: GameRun
   /** Marks the running game as helped by a hint. */
   markAssisted(): void
-  /** Hears the game's events (starts, moves, solves, stops); answers the unsubscribe. */
+  /** Hears the game's events (starts, moves, solves, stops); returns the function that unsubscribes. */
   onEvent(listener: (event: GameSessionEvent) => void): () => void
 }
 
-export const GamePresenterContainer =
-  createInheritedStateContainer<GamePresenterWidgetState>('GamePresenterWidget')
+export const GameContext = createContext<GameState | null>(null)
+GameContext.displayName = 'GameContext'
 
-/** The enclosing presenter's state (a context hook). */
-export const useGamePresenter = GamePresenterContainer.useOf
+/** The current game, from the enclosing `GameProvider`. */
+export const useGame = (): GameState => useRequiredContext(GameContext, 'GameProvider')
 
 /**
- * What stays the same for as long as the presenter is mounted: its
+ * What stays the same for as long as the game provider is mounted: its
  * operations, and the board shown now, read when asked. A part that needs
  * nothing else looks these up instead of the whole state, and so does not
  * render again with every move.
  */
-export type GamePresenterActions = Pick<GamePresenterWidgetState, 'tap' | 'showBoard' | 'markAssisted' | 'onEvent'> & {
+export type GameActions = Pick<GameState, 'tap' | 'showBoard' | 'markAssisted' | 'onEvent'> & {
   /** The board shown now: for work that a press starts, not for drawing. */
   currentBoard(): Board | undefined
 }
 
-export const GamePresenterActionsContext = createContext<GamePresenterActions | null>(null)
-GamePresenterActionsContext.displayName = 'GamePresenterWidget.Actions'
+export const GameActionsContext = createContext<GameActions | null>(null)
+GameActionsContext.displayName = 'GameActionsContext'
 
-/** The enclosing presenter's operations, which never change (a context hook). */
-export function useGamePresenterActions(): GamePresenterActions {
-  const actions = useContext(GamePresenterActionsContext)
-  if (actions === null) throw new Error('The operations of GamePresenterWidget were asked for outside a GamePresenterWidget')
-  return actions
-}
+/** The game's operations, which never change, from the enclosing `GameProvider`. */
+export const useGameActions = (): GameActions => useRequiredContext(GameActionsContext, 'GameProvider')

@@ -3,19 +3,19 @@ import { describe, expect, it, vi } from 'vitest'
 import { Board } from '../../data/board'
 import { Point } from '../../data/point'
 import type { Result } from '../../data/result'
-import { GameImpl } from '../../domain/game'
+import { createRules } from '../../domain/game'
 import type { GameRun } from '../../domain/session'
 import { createFakePlatform, type FakePlatform } from '../../platform/fake'
 import { renderProbe } from '../../testing/probe'
-import { GamePresenterWidget } from './provider'
+import { GameProvider } from './provider'
 import { decodeSavedGame, encodeSavedGame, savedGameCipher, STATE_KEY } from '../../domain/saved_game'
-import { useGamePresenter, type GamePresenterWidgetState } from './context'
+import { useGame, type GameState } from './context'
 
 const cipher = savedGameCipher()
 const NOW = 1_700_000_000_000
 const p = (x: number, y: number) => new Point(x, y)
 /** Tile 12 moved into the corner: a tap at (3, 3) solves it. */
-const oneMoveFromSolved = () => new GameImpl().tap(Board.createNormal(4), p(3, 2))
+const oneMoveFromSolved = () => createRules().tap(Board.createNormal(4), p(3, 2))
 
 function setup(
   options: { stored?: { board: Board; steps: number; time: number }; fake?: FakePlatform; preRead?: { text: string | undefined } } = {},
@@ -23,13 +23,13 @@ function setup(
   const fake = options.fake ?? createFakePlatform({ nowMs: NOW })
   if (options.stored) fake.preferences.entries.set(STATE_KEY, encodeSavedGame(options.stored, NOW, cipher))
   const onSolve = vi.fn<(result: Result, run: GameRun) => void>()
-  const probe = renderProbe<GamePresenterWidgetState>(
+  const probe = renderProbe<GameState>(
     fake.platform,
-    useGamePresenter,
+    useGame,
     (children) => (
-      <GamePresenterWidget onSolve={onSolve} storedGame={options.preRead}>
+      <GameProvider onSolve={onSolve} storedGame={options.preRead}>
         {children}
-      </GamePresenterWidget>
+      </GameProvider>
     ),
     ({ time, steps, board }) => board && `${time === 0 ? 'stopped' : 'running'}, ${steps} steps, blank at ${board.blank.x},${board.blank.y}`,
   )
@@ -43,7 +43,7 @@ function setup(
   return { fake, onSolve, state, loaded, current }
 }
 
-describe('GamePresenterWidget', () => {
+describe('GameProvider', () => {
   it('starts with nothing stored as a solved 4×4 board, stopped', async () => {
     const { state, loaded } = setup()
     expect(state().board).toBeUndefined()
@@ -57,7 +57,7 @@ describe('GamePresenterWidget', () => {
   it('shows a game read before its first render in that render, and asks the store nothing', async () => {
     const fake = createFakePlatform({ nowMs: NOW })
     const text = encodeSavedGame({ board: oneMoveFromSolved(), steps: 5, time: NOW - 1_000 }, NOW, cipher)
-    // The store holds something else: the presenter must not read it.
+    // The store holds something else: the game provider must not read it.
     fake.preferences.entries.set(STATE_KEY, 'other')
     const { state, current } = setup({ fake, preRead: { text } })
     expect(current.renders).toBe(1)
@@ -99,7 +99,7 @@ describe('GamePresenterWidget', () => {
 
   it('resumes a running game saved an hour ago with its own start time', async () => {
     const fake = createFakePlatform({ nowMs: NOW + 3_600_000 })
-    const board = new GameImpl().shuffle(Board.createNormal(4), { amount: 30 })
+    const board = createRules().shuffle(Board.createNormal(4), { amount: 30 })
     const { state, loaded } = setup({ fake, stored: { board, steps: 12, time: NOW - 60_000 } })
     await loaded()
     expect(state().time).toBe(NOW - 60_000)

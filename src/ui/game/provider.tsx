@@ -1,21 +1,21 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react'
 import type { ScrambleKind } from '../../data/solve_record'
 import type { Result } from '../../data/result'
-import { Game } from '../../domain/game'
+import { rules } from '../../domain/game'
 import { savedGameCipher } from '../../domain/saved_game'
 import { DEFAULT_SCRAMBLE, loadScrambleKind, saveScrambleKind } from '../../domain/scramble_setting'
 import { GameSession, type GameRun, type StoredGame } from '../../domain/session'
 import { usePlatform } from '../../platform/context'
-import { GamePresenterActionsContext, GamePresenterContainer, type GamePresenterActions, type GamePresenterWidgetState } from './context'
+import { GameActionsContext, GameContext, type GameActions, type GameState } from './context'
 
-export interface GamePresenterWidgetProps {
+export interface GameProviderProps {
   children: ReactNode
   /** Told the result, and the game's scramble, tiles moved and hints, when a running game is solved. */
   onSolve?: (result: Result, run: GameRun) => void
   /**
    * The stored game's text, when the app read it before its first render
    * (undefined: nothing is stored): the first render shows it. Without this
-   * prop the presenter reads the store itself after mounting.
+   * prop the game provider reads the store itself after mounting.
    */
   storedGame?: StoredGame
   /** The game session to show; by default one of its own over the platform's services. */
@@ -27,14 +27,14 @@ export interface GamePresenterWidgetProps {
  * count and start time, and its operations. It loads the saved game once
  * and saves it whenever the app goes to the background.
  */
-export function GamePresenterWidget({ children, onSolve, storedGame, session: given }: GamePresenterWidgetProps) {
+export function GameProvider({ children, onSolve, storedGame, session: given }: GameProviderProps) {
   const { preferences, lifecycle, clock } = usePlatform()
   const [scramble, setScrambleState] = useState<ScrambleKind>(DEFAULT_SCRAMBLE)
   const [session] = useState(
     () =>
       given ??
       new GameSession({
-        game: Game.instance,
+        rules,
         clock,
         cipher: savedGameCipher(),
         store: preferences,
@@ -42,7 +42,7 @@ export function GamePresenterWidget({ children, onSolve, storedGame, session: gi
       }),
   )
   const snapshot = useSyncExternalStore(session.subscribe, () => session.snapshot)
-  const [actions] = useState<GamePresenterActions>(() => ({
+  const [actions] = useState<GameActions>(() => ({
     tap: session.tap,
     showBoard: session.showBoard,
     markAssisted: session.markAssisted,
@@ -99,7 +99,7 @@ export function GamePresenterWidget({ children, onSolve, storedGame, session: gi
     }
   }, [session, lifecycle])
 
-  const state: GamePresenterWidgetState = {
+  const state: GameState = {
     ...snapshot,
     play: session.play,
     stop: session.stop,
@@ -115,8 +115,8 @@ export function GamePresenterWidget({ children, onSolve, storedGame, session: gi
     onEvent: session.on,
   }
   return (
-    <GamePresenterActionsContext value={actions}>
-      <GamePresenterContainer.Context value={{ data: state }}>{children}</GamePresenterContainer.Context>
-    </GamePresenterActionsContext>
+    <GameActionsContext value={actions}>
+      <GameContext value={state}>{children}</GameContext>
+    </GameActionsContext>
   )
 }

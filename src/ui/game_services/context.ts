@@ -4,7 +4,8 @@
 import { settings } from '../../settings/build'
 import { BOARD_SIZES } from '../../data/board_size'
 import { HostError, type Platform } from '../../platform/definitions'
-import { createInheritedStateContainer } from '../../utils/state_container'
+import { createContext } from 'react'
+import { useRequiredContext } from '../common/context'
 
 type _GameServicesHost = Pick<Platform, 'isAndroid' | 'gameServices'>
 
@@ -61,14 +62,15 @@ export function showLeaderboard(host: _GameServicesHost, { key }: { key?: string
   return _call(host, 'showLeaderboard', { id: key })
 }
 
-export interface PlayGamesContainerState {
+export interface GameServicesState {
   /** The host said at start that its game services can be used; false until it answers. */
   readonly isSupported: boolean
   submitScore(options: { key?: string; time: number }): Promise<void>
   showLeaderboard(options: { key?: string }): Promise<void>
 }
 
-export const PlayGamesContext = createInheritedStateContainer<PlayGamesContainerState>('PlayGamesContainer')
+export const GameServicesContext = createContext<GameServicesState | null>(null)
+GameServicesContext.displayName = 'GameServicesContext'
 
-/** The enclosing `PlayGamesContainer`'s state (a context hook). */
-export const usePlayGames = PlayGamesContext.useOf
+/** The game services, from the enclosing `GameServicesProvider`. */
+export const useGameServices = (): GameServicesState => useRequiredContext(GameServicesContext, 'GameServicesProvider')

@@ -1,15 +1,15 @@
 import { act, screen } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
 import { settings } from '../../settings/build'
-import { PlayGamesContainer } from './provider'
+import { GameServicesProvider } from './provider'
 import {
   leaderboardIdOf,
   LEADERBOARDS,
   probeGameServices,
   showLeaderboard,
   submitScore,
-  usePlayGames,
-  type PlayGamesContainerState,
+  useGameServices,
+  type GameServicesState,
 } from './context'
 import { HostError } from '../../platform/definitions'
 import { createFakePlatform } from '../../platform/fake'
@@ -25,9 +25,9 @@ function renderContainer(isAndroid: boolean, isSupportedAnswer?: unknown) {
   const fake = fakeHost(isAndroid, isSupportedAnswer)
   const probe = renderProbe(
     fake.platform,
-    usePlayGames,
-    (children) => <PlayGamesContainer>{children}</PlayGamesContainer>,
-    (state: PlayGamesContainerState) => <span>{state.isSupported ? 'supported' : 'unsupported'}</span>,
+    useGameServices,
+    (children) => <GameServicesProvider>{children}</GameServicesProvider>,
+    (state: GameServicesState) => <span>{state.isSupported ? 'supported' : 'unsupported'}</span>,
   )
   return { fake, state: probe.state }
 }

@@ -1,9 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react'
 import { usePlatform } from '../../platform/context'
-import { PlayGamesContext, probeGameServices, showLeaderboard, submitScore, type PlayGamesContainerState } from './context'
+import { GameServicesContext, probeGameServices, showLeaderboard, submitScore, type GameServicesState } from './context'
 
 /** Holds whether the host's game services can be used, and reaches them. */
-export function PlayGamesContainer({ children }: { children: ReactNode }) {
+export function GameServicesProvider({ children }: { children: ReactNode }) {
   const platform = usePlatform()
   const [isSupported, setIsSupported] = useState(false)
 
@@ -18,10 +18,10 @@ export function PlayGamesContainer({ children }: { children: ReactNode }) {
     }
   }, [platform])
 
-  const state: PlayGamesContainerState = {
+  const state: GameServicesState = {
     isSupported,
     submitScore: (options) => submitScore(platform, options),
     showLeaderboard: (options) => showLeaderboard(platform, options),
   }
-  return <PlayGamesContext.Context value={{ data: state }}>{children}</PlayGamesContext.Context>
+  return <GameServicesContext value={state}>{children}</GameServicesContext>
 }

@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest'
 import { Board } from '../../data/board'
 import { Point } from '../../data/point'
 import { Result } from '../../data/result'
-import { GameImpl } from '../../domain/game'
+import { createRules } from '../../domain/game'
 import type { GameSessionEvent } from '../../domain/session'
 import { announcementOf } from './announcement'
 
-const game = new GameImpl()
+const game = createRules()
 const p = (x: number, y: number) => new Point(x, y)
 
 /** The event of a tap at `point` on the solved 4×4 board (blank at the bottom right). */

@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef } from 'react'
 import { announcementOf } from './announcement'
 import type { HintChannel } from './hint_channel'
-import type { GamePresenterWidgetState } from '../game/context'
+import type { GameState } from '../game/context'
 
 /**
  * A polite live region, out of sight, that tells screen-reader users of each
@@ -12,7 +12,7 @@ export const GameAnnouncer = memo(function GameAnnouncer({
   onEvent,
   hints,
 }: {
-  onEvent: GamePresenterWidgetState['onEvent']
+  onEvent: GameState['onEvent']
   /** Where the hint control's words come from ("Move 7 left"). */
   hints?: HintChannel
 }) {

@@ -2,7 +2,7 @@ import { ThemeProvider } from '@mui/material/styles'
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
 import { Point } from '../../data/point'
-import { Game } from '../../domain/game'
+import { rules } from '../../domain/game'
 import { encodeSavedGame, savedGameCipher } from '../../domain/saved_game'
 import { GameSession } from '../../domain/session'
 import { boardFromTiles } from '../../domain/solver/position'
@@ -10,9 +10,9 @@ import { PlatformContext } from '../../platform/context'
 import { createFakePlatform } from '../../platform/fake'
 import { createAppTheme } from '../theme/mui'
 import { LONG_PRESS_MS } from '../common/round_button'
-import { GamePresenterWidget } from '../game/provider'
+import { GameProvider } from '../game/provider'
 import { HINT_SPINNER_DELAY_MS } from './hint'
-import { GameMaterialPage } from './layout'
+import { GameLayout } from './layout'
 
 /** Two moves from solved, one step: a touch of 8 slides 7 and 8 left. */
 const ROW = [1, 2, 3, 4, 5, 6, 0, 7, 8]
@@ -25,7 +25,7 @@ function renderGame({ hold = false } = {}) {
   const cipher = savedGameCipher()
   const text = encodeSavedGame({ board: boardFromTiles(3, ROW), steps: 3, time: now - 5_000 }, now, cipher)
   const session = new GameSession({
-    game: Game.instance,
+    rules,
     clock: fake.clock,
     cipher,
     store: fake.platform.preferences,
@@ -34,9 +34,9 @@ function renderGame({ hold = false } = {}) {
   render(
     <PlatformContext value={fake.platform}>
       <ThemeProvider theme={createAppTheme(true)}>
-        <GamePresenterWidget session={session}>
-          <GameMaterialPage />
-        </GamePresenterWidget>
+        <GameProvider session={session}>
+          <GameLayout />
+        </GameProvider>
       </ThemeProvider>
     </PlatformContext>,
   )

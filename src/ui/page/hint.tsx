@@ -5,7 +5,7 @@ import { usePlatform } from '../../platform/context'
 import { LightbulbSymbol } from '../icons/symbols'
 import { RoundIconButton } from '../common/round_button'
 import { distanceText, hintText, type HintChannel } from './hint_channel'
-import { useGamePresenterActions } from '../game/context'
+import { useGameActions } from '../game/context'
 
 /** A query that takes longer than this shows the spinner. */
 export const HINT_SPINNER_DELAY_MS = 300
@@ -19,7 +19,7 @@ export const HINT_SPINNER_DELAY_MS = 300
  */
 export const GameHintButton = memo(function GameHintButton({ channel }: { channel: HintChannel }) {
   // The operations alone: the control does not render again with every move.
-  const { currentBoard, markAssisted, onEvent } = useGamePresenterActions()
+  const { currentBoard, markAssisted, onEvent } = useGameActions()
   const { solver } = usePlatform()
   const [busy, setBusy] = useState(false)
   const queryRef = useRef<AbortController | null>(null)

@@ -12,9 +12,9 @@ export type HintNews =
 
 export interface HintChannel {
   send(news: HintNews): void
-  /** Calls `listener` with every piece of news; answers the unsubscribe. */
+  /** Calls `listener` with every piece of news; returns the function that unsubscribes. */
   listen(listener: (news: HintNews) => void): () => void
-  /** Calls `listener` with the chip of every highlight; answers the unsubscribe. */
+  /** Calls `listener` with the chip of every highlight; returns the function that unsubscribes. */
   listenHighlights(listener: (chip: number) => void): () => void
 }
 

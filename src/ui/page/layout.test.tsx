@@ -4,8 +4,8 @@ import { describe, expect, it } from 'vitest'
 import { PlatformContext } from '../../platform/context'
 import { createFakePlatform } from '../../platform/fake'
 import { createAppTheme } from '../theme/mui'
-import { GamePresenterWidget } from '../game/provider'
-import { GameMaterialPage } from './layout'
+import { GameProvider } from '../game/provider'
+import { GameLayout } from './layout'
 
 async function renderAt(width: number, height: number) {
   window.happyDOM!.setViewport({ width, height })
@@ -13,9 +13,9 @@ async function renderAt(width: number, height: number) {
   render(
     <PlatformContext value={fake.platform}>
       <ThemeProvider theme={createAppTheme(true)}>
-        <GamePresenterWidget>
-          <GameMaterialPage />
-        </GamePresenterWidget>
+        <GameProvider>
+          <GameLayout />
+        </GameProvider>
       </ThemeProvider>
     </PlatformContext>,
   )

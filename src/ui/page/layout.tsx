@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react'
-import type { Board } from '../../data/board'
+import type { Board as BoardModel } from '../../data/board'
 import type { Point } from '../../data/point'
 import type { Result } from '../../data/result'
 import { AppIcon } from '../icons/app'
@@ -7,17 +7,17 @@ import { MoreVertSymbol, RefreshSymbol } from '../icons/symbols'
 import { RoundIconButton } from '../common/round_button'
 import { useElementSize } from '../common/element_size'
 import { boardSide, pageMetrics, timeTextWidth, useScreenSize, type PageLayout } from '../common/media'
-import { BoardWidget } from '../board'
+import { Board } from '../board'
 import { formatElapsedTime } from './format'
-import { useGamePresenter, useGamePresenterActions, type GamePresenterWidgetState } from '../game/context'
+import { useGame, useGameActions, type GameState } from '../game/context'
 import { GameAnnouncer } from './announcer'
 import { GamePlayStopButton } from './control'
 import { GameHintButton, HintDistanceNote } from './hint'
 import { createHintChannel, type HintChannel } from './hint_channel'
-import { GameStepsWidget } from './steps'
-import { GameStopwatchWidget } from './stopwatch'
+import { StepCount } from './steps'
+import { Stopwatch } from './stopwatch'
 
-export interface GameMaterialPageProps {
+export interface GameLayoutProps {
   /** Opens the "more" sheet. */
   onMore?: () => void
 }
@@ -26,10 +26,10 @@ export interface GameMaterialPageProps {
  * The game screen: board, time and steps, the title on tall screens, and the
  * controls, floating on phones and under the board on tablets and desktops.
  * The frame itself does not read the game; the parts that do (the info
- * column, the board area, the controls) look the presenter up themselves, so
+ * column, the board area, the controls) look the game provider up themselves, so
  * a move renders only them.
  */
-export function GameMaterialPage({ onMore }: GameMaterialPageProps) {
+export function GameLayout({ onMore }: GameLayoutProps) {
   const screenSize = useScreenSize()
   const { tall, large, layout } = pageMetrics(screenSize)
   const bodyRef = useRef<HTMLDivElement>(null)
@@ -61,7 +61,7 @@ export function GameMaterialPage({ onMore }: GameMaterialPageProps) {
 
 /** The live region of the game's events, for screen readers. */
 function Announcer({ hints }: { hints: HintChannel }) {
-  return <GameAnnouncer onEvent={useGamePresenterActions().onEvent} hints={hints} />
+  return <GameAnnouncer onEvent={useGameActions().onEvent} hints={hints} />
 }
 
 function TitleStrip() {
@@ -111,7 +111,7 @@ function Column({ board, info, fab }: { board: ReactNode; info: ReactNode; fab: 
  * readable after the victory dialog has gone.
  */
 function InfoColumn({ fontSize, textWidth, hints }: { fontSize: number; textWidth: number; hints: HintChannel }) {
-  const { time, clockStart, steps, onEvent } = useGamePresenter()
+  const { time, clockStart, steps, onEvent } = useGame()
   const solved = useLastSolved(onEvent)
   return (
     <InfoColumnContent
@@ -127,7 +127,7 @@ function InfoColumn({ fontSize, textWidth, hints }: { fontSize: number; textWidt
 }
 
 /** The result of the game solved last, until the next one starts. */
-function useLastSolved(onEvent: GamePresenterWidgetState['onEvent']): Result | null {
+function useLastSolved(onEvent: GameState['onEvent']): Result | null {
   const [solved, setSolved] = useState<Result | null>(null)
   useEffect(
     () =>
@@ -152,7 +152,7 @@ const InfoColumnContent = memo(function InfoColumnContent(props: {
   const finished = props.stoppedTime !== undefined
   return (
     <div className={finished ? 'info-column finished' : 'info-column'}>
-      <GameStopwatchWidget
+      <Stopwatch
         time={props.time}
         clockStart={props.clockStart}
         stoppedTime={props.stoppedTime}
@@ -160,7 +160,7 @@ const InfoColumnContent = memo(function InfoColumnContent(props: {
         textWidth={props.textWidth}
         timeFormatter={formatElapsedTime}
       />
-      <GameStepsWidget steps={props.steps} />
+      <StepCount steps={props.steps} />
       <HintDistanceNote channel={props.hints} />
     </div>
   )
@@ -168,12 +168,12 @@ const InfoColumnContent = memo(function InfoColumnContent(props: {
 
 /** The board's rounded frame, with the board view inside. */
 function BoardArea(props: { side: number; frameRef: RefObject<HTMLDivElement | null>; hints: HintChannel }) {
-  const { board, tap } = useGamePresenter()
+  const { board, tap } = useGame()
   return <BoardAreaContent board={board} tap={tap} side={props.side} frameRef={props.frameRef} highlights={props.hints.listenHighlights} />
 }
 
 interface _BoardAreaContentProps {
-  board?: Board
+  board?: BoardModel
   tap: (point: Point) => void
   side: number
   frameRef: RefObject<HTMLDivElement | null>
@@ -183,7 +183,7 @@ interface _BoardAreaContentProps {
 const BoardAreaContent = memo(function BoardAreaContent({ board, tap, side, frameRef, highlights }: _BoardAreaContentProps) {
   return (
     <div ref={frameRef} className="board-frame">
-      <BoardWidget board={board} size={side} showNumbers onTap={tap} handlesKeys highlights={highlights} />
+      <Board board={board} size={side} showNumbers onTap={tap} handlesKeys highlights={highlights} />
     </div>
   )
 })
@@ -207,7 +207,7 @@ function Fab(props: {
   hints: HintChannel
 }) {
   const { layout, onMore, boardFrameRef, hints } = props
-  const { time, reset, playStop } = useGamePresenter()
+  const { time, reset, playStop } = useGame()
   const isPlaying = time !== 0
   const onPlayStop = useCallback(() => {
     // Before the new game: its writes to the page would make the focus lay the page out again.

@@ -12,7 +12,7 @@ import { formatElapsedTime } from './format'
 import { MoreBottomSheet } from '../sheet/more'
 import { GameVictoryDialog } from '../dialogs/victory'
 import { DialogRehearsal } from './rehearsal'
-import { useGamePresenter } from '../game/context'
+import { useGame } from '../game/context'
 
 /** The victory dialog's game; kept while the dialog fades out. */
 export interface Victory {
@@ -92,7 +92,7 @@ export default function GameOverlays(props: GameOverlaysProps) {
   )
 }
 
-/** The more sheet, choosing sizes and the scramble through the presenter. */
+/** The more sheet, choosing sizes and the scramble through the game provider. */
 function MoreSheet(props: {
   open: boolean
   onClose: () => void
@@ -100,20 +100,20 @@ function MoreSheet(props: {
   showDonate: () => void
   showStatistics: () => void
 }) {
-  const presenter = useGamePresenter()
+  const game = useGame()
   return (
     <MoreBottomSheet
       {...props}
-      call={presenter.resize}
-      currentSize={presenter.board?.size}
-      scramble={presenter.scramble}
-      setScramble={presenter.setScramble}
+      call={game.resize}
+      currentSize={game.board?.size}
+      scramble={game.scramble}
+      setScramble={game.setScramble}
     />
   )
 }
 
 /** The statistics of the size being played first. */
 function Statistics(props: { open: boolean; onClose: () => void }) {
-  const presenter = useGamePresenter()
-  return <StatisticsDialog {...props} size={presenter.board?.size ?? 4} />
+  const game = useGame()
+  return <StatisticsDialog {...props} size={game.board?.size ?? 4} />
 }

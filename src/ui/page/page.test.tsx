@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { settings } from '../../settings/build'
-import { ConfigUiContainer } from '../theme/provider'
+import { ThemeSettingProvider } from '../theme/provider'
 import { Board } from '../../data/board'
 import { Point } from '../../data/point'
-import { GameImpl } from '../../domain/game'
+import { createRules } from '../../domain/game'
 import { PlatformContext } from '../../platform/context'
 import { createFakePlatform } from '../../platform/fake'
-import { PlayGamesContainer } from '../game_services/provider'
+import { GameServicesProvider } from '../game_services/provider'
 import { GamePage } from './page'
 import { decodeSavedGame, encodeSavedGame, savedGameCipher, STATE_KEY } from '../../domain/saved_game'
 import { CURRENT_GAME_KEY } from '../../domain/session'
@@ -18,7 +18,7 @@ const NOW = 1_700_000_000_000
 const cipher = savedGameCipher(settings.salsaKey, settings.salsaIv)
 
 /** A 5×5 board that a tap on tile 20 solves. */
-const nearlySolvedBoard = () => new GameImpl().tap(Board.createNormal(5), new Point(4, 3))
+const nearlySolvedBoard = () => createRules().tap(Board.createNormal(5), new Point(4, 3))
 
 /** A running 5×5 game, started 83.4 s ago, that a tap on tile 20 solves. */
 function nearlySolvedGame() {
@@ -43,11 +43,11 @@ async function setup(
   }
   render(
     <PlatformContext value={fake.platform}>
-      <PlayGamesContainer>
-        <ConfigUiContainer>
+      <GameServicesProvider>
+        <ThemeSettingProvider>
           <GamePage />
-        </ConfigUiContainer>
-      </PlayGamesContainer>
+        </ThemeSettingProvider>
+      </GameServicesProvider>
     </PlatformContext>,
   )
   await waitFor(() => expect(screen.getAllByRole('gridcell').length).toBeGreaterThan(0))

@@ -2,12 +2,12 @@ import { lazy, Suspense, useCallback, useEffect, useState } from 'react'
 import type { Result } from '../../data/result'
 import { isPlausibleResult, type GameRun, type StoredGame } from '../../domain/session'
 import { usePlatform } from '../../platform/context'
-import { leaderboardIdOf, usePlayGames, type PlayGamesContainerState } from '../game_services/context'
+import { leaderboardIdOf, useGameServices, type GameServicesState } from '../game_services/context'
 import { whenIdle } from '../common/idle'
 import { recordSolve } from '../stats/history'
-import { GameMaterialPage } from './layout'
+import { GameLayout } from './layout'
 import type { SideDialog, Victory } from './overlays'
-import { GamePresenterWidget } from '../game/provider'
+import { GameProvider } from '../game/provider'
 import { ShortestSolutions } from './shortest'
 import { ShortestSolutionTracker, SolutionReplay, type Replay } from './solution'
 
@@ -15,12 +15,12 @@ const _loadOverlays = () => import('./overlays')
 const GameOverlays = lazy(_loadOverlays)
 
 /**
- * The app's one screen: the presenter around the game's layout, and the
+ * The app's one screen: the game provider around the game's layout, and the
  * dialogs and the sheet that open over it. Those load once the first screen
  * is up and the page is idle, so that their first opening is quick too.
  */
 export function GamePage({ savedGame }: { savedGame?: StoredGame }) {
-  const playGames = usePlayGames()
+  const playGames = useGameServices()
   const platform = usePlatform()
   const [victory, setVictory] = useState<Victory | null>(null)
   const [sheetOpen, setSheetOpen] = useState(false)
@@ -84,8 +84,8 @@ export function GamePage({ savedGame }: { savedGame?: StoredGame }) {
   )
 
   return (
-    <GamePresenterWidget onSolve={onSolve} storedGame={savedGame}>
-      {_buildRoot(openSheet)}
+    <GameProvider onSolve={onSolve} storedGame={savedGame}>
+      <GameLayout onMore={openSheet} />
       <ShortestSolutionTracker solutions={solutions} />
       <SolutionReplay replay={replay} onEnd={() => setReplay(null)} />
       {wanted && (
@@ -101,16 +101,12 @@ export function GamePage({ savedGame }: { savedGame?: StoredGame }) {
           />
         </Suspense>
       )}
-    </GamePresenterWidget>
+    </GameProvider>
   )
 }
 
-function _buildRoot(onMore: () => void) {
-  return <GameMaterialPage onMore={onMore} />
-}
-
 /** Sends the solved game's time to the leaderboard of its size; not awaited. */
-function _submitResult(playGames: PlayGamesContainerState, result: Result) {
+function _submitResult(playGames: GameServicesState, result: Result) {
   void playGames.submitScore({ key: leaderboardIdOf(result.size), time: result.time })
 }
 

@@ -1,13 +1,13 @@
 import { act, render } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Board } from '../../data/board'
-import { Game } from '../../domain/game'
+import { rules } from '../../domain/game'
 import { encodeSavedGame, savedGameCipher } from '../../domain/saved_game'
 import { GameSession } from '../../domain/session'
 import { boardFromTiles, tilesFromBoard } from '../../domain/solver/position'
 import { PlatformContext } from '../../platform/context'
 import { createFakePlatform } from '../../platform/fake'
-import { GamePresenterWidget } from '../game/provider'
+import { GameProvider } from '../game/provider'
 import { REPLAY_STEP_MS } from './shortest'
 import { SolutionReplay } from './solution'
 
@@ -19,15 +19,15 @@ function setup() {
   const now = fake.clock.nowMs()
   const cipher = savedGameCipher()
   const text = encodeSavedGame({ board: Board.createNormal(3), steps: 0, time: 0 }, now, cipher)
-  const session = new GameSession({ game: Game.instance, clock: fake.clock, cipher, store: fake.platform.preferences, stored: { text } })
+  const session = new GameSession({ rules, clock: fake.clock, cipher, store: fake.platform.preferences, stored: { text } })
   const start = boardFromTiles(3, START)
   const solution = fake.solver.answer(start)
   const onEnd = vi.fn()
   render(
     <PlatformContext value={fake.platform}>
-      <GamePresenterWidget session={session}>
+      <GameProvider session={session}>
         <SolutionReplay replay={{ id: 1, start, solution }} onEnd={onEnd} />
-      </GamePresenterWidget>
+      </GameProvider>
     </PlatformContext>,
   )
   const shown = () => Array.from(tilesFromBoard(session.snapshot.board!))

@@ -2,11 +2,11 @@ import { useEffect, useRef } from 'react'
 import type { Board } from '../../data/board'
 import type { Solution } from '../../domain/solver/solution'
 import { REPLAY_STEP_MS, type ShortestSolutions } from './shortest'
-import { useGamePresenterActions } from '../game/context'
+import { useGameActions } from '../game/context'
 
 /** Hands every game's start to `solutions`. Renders nothing. */
 export function ShortestSolutionTracker({ solutions }: { solutions: ShortestSolutions }) {
-  const { onEvent } = useGamePresenterActions()
+  const { onEvent } = useGameActions()
   useEffect(
     () =>
       onEvent((event) => {
@@ -29,7 +29,7 @@ export interface Replay {
  * it where it stands. Renders nothing.
  */
 export function SolutionReplay({ replay, onEnd }: { replay: Replay | null; onEnd: () => void }) {
-  const { showBoard, tap, onEvent } = useGamePresenterActions()
+  const { showBoard, tap, onEvent } = useGameActions()
   const onEndRef = useRef(onEnd)
   useEffect(() => {
     onEndRef.current = onEnd

@@ -1,8 +1,8 @@
 import { cleanup, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest'
-import { GameStepsWidget } from './steps'
+import { StepCount } from './steps'
 
-describe('GameStepsWidget', () => {
+describe('StepCount', () => {
   afterEach(cleanup)
 
   it.each([
@@ -10,7 +10,7 @@ describe('GameStepsWidget', () => {
     [123, '123 steps'],
     [undefined, '0 steps'],
   ])('steps %s reads "%s"', (steps, text) => {
-    render(<GameStepsWidget steps={steps} />)
+    render(<StepCount steps={steps} />)
     expect(screen.getByText(text)).toBeTruthy()
   })
 })

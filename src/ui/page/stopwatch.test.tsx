@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PlatformContext } from '../../platform/context'
 import { createFakePlatform, type FakePlatform } from '../../platform/fake'
 import { formatElapsedTime } from './format'
-import { GameStopwatchWidget } from './stopwatch'
+import { Stopwatch } from './stopwatch'
 
-describe('GameStopwatchWidget', () => {
+describe('Stopwatch', () => {
   let fake: FakePlatform
   let formatter: ReturnType<typeof vi.fn<(ms: number) => string>>
 
@@ -24,7 +24,7 @@ describe('GameStopwatchWidget', () => {
   function stopwatch(time: number, clockStart = 0) {
     return (
       <PlatformContext value={fake.platform}>
-        <GameStopwatchWidget time={time} clockStart={clockStart} fontSize={72} timeFormatter={formatter} />
+        <Stopwatch time={time} clockStart={clockStart} fontSize={72} timeFormatter={formatter} />
       </PlatformContext>
     )
   }

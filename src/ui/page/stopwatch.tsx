@@ -12,7 +12,7 @@ const _refreshIntervalMs = 100
 const _scaleDurationMs = 200
 const _minFontSize = 12
 
-export interface GameStopwatchWidgetProps {
+export interface StopwatchProps {
   /** Start of the running game in ms since the epoch; 0 when no game runs. */
   time: number
   /**
@@ -38,14 +38,14 @@ function _scale(value: number): string {
  * refreshes itself ten times a second while a game runs, and stands at 80%
  * size while none does.
  */
-export const GameStopwatchWidget = memo(function GameStopwatchWidget({
+export const Stopwatch = memo(function Stopwatch({
   time,
   clockStart,
   stoppedTime = 0,
   fontSize,
   textWidth = TIME_TEXT_WIDTH,
   timeFormatter,
-}: GameStopwatchWidgetProps) {
+}: StopwatchProps) {
   const { clock } = usePlatform()
   const palette = usePalette()
   const rowRef = useRef<HTMLDivElement>(null)
@@ -57,7 +57,7 @@ export const GameStopwatchWidget = memo(function GameStopwatchWidget({
   const isPlaying = time !== 0
 
   // The scale animation writes the row's transform directly, so its frames
-  // never rebuild the row's content.
+  // never re-render the row's content.
   useLayoutEffect(() => {
     const row = rowRef.current
     const applyScale = (value: number) => {

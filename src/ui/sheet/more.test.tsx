@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
-import { ConfigUiContainer } from '../theme/provider'
-import { DARK_THEME_KEY, useConfigUi } from '../theme/context'
+import { ThemeSettingProvider } from '../theme/provider'
+import { DARK_THEME_KEY, useThemeSetting } from '../theme/context'
 import { PlatformContext } from '../../platform/context'
 import { createFakePlatform } from '../../platform/fake'
 import { MoreBottomSheet } from './more'
@@ -12,14 +12,14 @@ function setup({ currentSize }: { currentSize?: number } = {}) {
   const record = (name: string) => vi.fn((...args: unknown[]) => void calls.push([name, ...args].join(' ')))
   const props = { call: record('call'), onClose: record('close'), showAbout: record('about'), showDonate: record('donate') }
   function Theme() {
-    return <span data-testid="theme">{useConfigUi().useDarkTheme ? 'dark' : 'light'}</span>
+    return <span data-testid="theme">{useThemeSetting().darkTheme ? 'dark' : 'light'}</span>
   }
   render(
     <PlatformContext value={fake.platform}>
-      <ConfigUiContainer>
+      <ThemeSettingProvider>
         <Theme />
         <MoreBottomSheet open currentSize={currentSize} {...props} />
-      </ConfigUiContainer>
+      </ThemeSettingProvider>
     </PlatformContext>,
   )
   const sheet = () => screen.getByRole('presentation')

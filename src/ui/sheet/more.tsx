@@ -12,13 +12,13 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer'
 import { useTheme } from '@mui/material/styles'
 import Typography from '@mui/material/Typography'
 import { useMemo, useRef, type MouseEvent, type PointerEvent, type ReactElement, memo } from 'react'
-import { useConfigUi } from '../theme/context'
-import { Board } from '../../data/board'
+import { useThemeSetting } from '../theme/context'
+import { Board as BoardModel } from '../../data/board'
 import type { ScrambleKind } from '../../data/solve_record'
 import { useCloseOnBack } from '../common/back_action'
 import { useElementSize } from '../common/element_size'
 import { boardFrameColor } from '../theme/mui'
-import { BoardWidget } from '../board'
+import { Board } from '../board'
 
 export interface MoreBottomSheetOptions {
   /** Starts over with an ordered board of the given size. */
@@ -111,7 +111,7 @@ function createMoreBottomSheet(options: MoreBottomSheetOptions): ReactElement {
 
 // Memoised: opening or closing the sheet changes none of its content.
 const MoreBottomSheetContent = memo(function MoreBottomSheetContent({ call, close, showAbout, showDonate, showStatistics, currentSize, scramble = 'hard', setScramble }: MoreBottomSheetOptions) {
-  const config = useConfigUi()
+  const config = useThemeSetting()
 
   const createBoard = (size: number) => (
     <SizePreview
@@ -167,7 +167,7 @@ const MoreBottomSheetContent = memo(function MoreBottomSheetContent({ call, clos
         <Button
           variant="outlined"
           sx={{ borderRadius: '16px', textTransform: 'none' }}
-          onClick={() => void config.setUseDarkTheme(!config.useDarkTheme, true)}
+          onClick={() => void config.setDarkTheme(!config.darkTheme, true)}
         >
           Toggle theme
         </Button>
@@ -208,7 +208,7 @@ function SizePreview({ size, current, onChoose }: { size: number; current: boole
   const theme = useTheme()
   const slotRef = useRef<HTMLDivElement>(null)
   const slot = useElementSize(slotRef)
-  const board = useMemo(() => Board.createNormal(size), [size])
+  const board = useMemo(() => BoardModel.createNormal(size), [size])
   const downAt = useRef<{ x: number; y: number } | null>(null)
 
   const side = Math.max(0, Math.min(slot.width - 2 * (_PREVIEW_MARGIN + _PREVIEW_PADDING), _MAX_PREVIEW_SIDE))
@@ -256,7 +256,7 @@ function SizePreview({ size, current, onChoose }: { size: number; current: boole
             boxShadow: current ? ring : 'none',
           }}
         >
-          <BoardWidget board={board} size={side} showNumbers={false} />
+          <Board board={board} size={side} showNumbers={false} />
         </Box>
         <Typography variant="body2" align="center" sx={{ mb: `${_PREVIEW_MARGIN / 2}px`, fontWeight: current ? 500 : 400 }}>
           {label}

@@ -25,7 +25,7 @@ export function solveHistoryOf(platform: Platform): Promise<SolveHistoryStore> {
 
 /**
  * Records a solved game; a game helped by a hint, or with a time the clock
- * cannot vouch for, is no record. Answers the records it set and the figures
+ * cannot vouch for, is no record. Returns the records it set and the figures
  * after it, or undefined when it is none.
  */
 export async function recordSolve(platform: Platform, result: Result, run: GameRun): Promise<SolveOutcome | undefined> {

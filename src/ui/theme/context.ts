@@ -1,15 +1,17 @@
-import { createInheritedStateContainer } from '../../utils/state_container'
+import { createContext } from 'react'
+import { useRequiredContext } from '../common/context'
 
 export const DARK_THEME_KEY = 'ui::dark_theme_enabled'
 
-export interface ConfigUiContainerState {
+export interface ThemeSetting {
   /** The app shows the dark theme. */
-  readonly useDarkTheme: boolean
+  readonly darkTheme: boolean
   /** Switches the theme; with `save` the choice is stored for the next start. */
-  setUseDarkTheme(useDarkTheme: boolean, save?: boolean): Promise<void>
+  setDarkTheme(darkTheme: boolean, save?: boolean): Promise<void>
 }
 
-export const ConfigUiContext = createInheritedStateContainer<ConfigUiContainerState>('ConfigUiContainer')
+export const ThemeSettingContext = createContext<ThemeSetting | null>(null)
+ThemeSettingContext.displayName = 'ThemeSettingContext'
 
-/** The enclosing `ConfigUiContainer`'s state (a context hook). */
-export const useConfigUi = ConfigUiContext.useOf
+/** The theme choice, from the enclosing `ThemeSettingProvider`. */
+export const useThemeSetting = (): ThemeSetting => useRequiredContext(ThemeSettingContext, 'ThemeSettingProvider')

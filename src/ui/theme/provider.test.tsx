@@ -3,19 +3,19 @@ import { describe, expect, it } from 'vitest'
 import { PlatformContext } from '../../platform/context'
 import { createFakePlatform } from '../../platform/fake'
 import { renderProbe } from '../../testing/probe'
-import { MyApp } from '../../app'
-import { PlayGamesContainer } from '../game_services/provider'
-import { ConfigUiContainer } from './provider'
-import { DARK_THEME_KEY, useConfigUi, type ConfigUiContainerState } from './context'
+import { App } from '../../app'
+import { GameServicesProvider } from '../game_services/provider'
+import { ThemeSettingProvider } from './provider'
+import { DARK_THEME_KEY, useThemeSetting, type ThemeSetting } from './context'
 
 function setup(stored?: string, fail = false, preRead?: { value: boolean | undefined }) {
   const fake = createFakePlatform(stored === undefined ? {} : { preferences: { [DARK_THEME_KEY]: stored } })
   if (fail) fake.preferences.failWith = new Error('store gone')
   const probe = renderProbe(
     fake.platform,
-    useConfigUi,
-    (children) => <ConfigUiContainer storedDarkTheme={preRead}>{children}</ConfigUiContainer>,
-    (state: ConfigUiContainerState) => <span>{state.useDarkTheme ? 'dark' : 'light'}</span>,
+    useThemeSetting,
+    (children) => <ThemeSettingProvider storedDarkTheme={preRead}>{children}</ThemeSettingProvider>,
+    (state: ThemeSetting) => <span>{state.darkTheme ? 'dark' : 'light'}</span>,
   )
   return { fake, state: probe.state }
 }
@@ -45,10 +45,10 @@ describe('ConfigUiContainer', () => {
 
   it('stores each toggle', async () => {
     const { fake, state } = setup()
-    await act(() => state().setUseDarkTheme(!state().useDarkTheme, true))
+    await act(() => state().setDarkTheme(!state().darkTheme, true))
     expect(screen.getByText('light')).toBeDefined()
     expect(fake.preferences.entries.get(DARK_THEME_KEY)).toBe('false')
-    await act(() => state().setUseDarkTheme(!state().useDarkTheme, true))
+    await act(() => state().setDarkTheme(!state().darkTheme, true))
     expect(fake.preferences.entries.get(DARK_THEME_KEY)).toBe('true')
   })
 
@@ -64,11 +64,11 @@ describe('MyApp', () => {
     const fake = createFakePlatform({ preferences: { [DARK_THEME_KEY]: 'false' } })
     render(
       <PlatformContext value={fake.platform}>
-        <PlayGamesContainer>
-          <ConfigUiContainer>
-            <MyApp />
-          </ConfigUiContainer>
-        </PlayGamesContainer>
+        <GameServicesProvider>
+          <ThemeSettingProvider>
+            <App />
+          </ThemeSettingProvider>
+        </GameServicesProvider>
       </PlatformContext>,
     )
     expect(document.title).toBe('Tessaly')

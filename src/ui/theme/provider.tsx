@@ -1,32 +1,32 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { usePlatform } from '../../platform/context'
-import { ConfigUiContext, DARK_THEME_KEY, type ConfigUiContainerState } from './context'
+import { ThemeSettingContext, DARK_THEME_KEY, type ThemeSetting } from './context'
 
-export interface ConfigUiContainerProps {
+export interface ThemeSettingProviderProps {
   children: ReactNode
   /**
    * The stored choice, when the app read it before its first render
-   * (undefined: none is stored). Without this prop the container reads it
+   * (undefined: none is stored). Without this prop the provider reads it
    * itself after mounting.
    */
   storedDarkTheme?: { readonly value: boolean | undefined }
 }
 
-/** Holds the UI configuration: the theme, dark until the stored choice says otherwise. */
-export function ConfigUiContainer({ children, storedDarkTheme }: ConfigUiContainerProps) {
+/** Provides the theme choice: dark until the stored choice says otherwise. */
+export function ThemeSettingProvider({ children, storedDarkTheme }: ThemeSettingProviderProps) {
   const { preferences } = usePlatform()
   const [preRead] = useState(storedDarkTheme)
-  const [useDarkTheme, setDarkTheme] = useState(preRead?.value ?? true)
-  const currentRef = useRef(useDarkTheme)
+  const [dark, setDark] = useState(preRead?.value ?? true)
+  const currentRef = useRef(dark)
 
-  const setUseDarkTheme = useCallback(
+  const setDarkTheme = useCallback(
     async (value: boolean, save = false) => {
       if (save) {
         const store = await preferences()
         store.setBool(DARK_THEME_KEY, value).catch(() => undefined)
       }
       currentRef.current = value
-      setDarkTheme(value)
+      setDark(value)
     },
     [preferences],
   )
@@ -38,14 +38,14 @@ export function ConfigUiContainer({ children, storedDarkTheme }: ConfigUiContain
     const load = async () => {
       const store = await preferences()
       const stored = await store.getBool(DARK_THEME_KEY)
-      if (!cancelled) await setUseDarkTheme(stored ?? currentRef.current, false)
+      if (!cancelled) await setDarkTheme(stored ?? currentRef.current, false)
     }
     load().catch(() => undefined)
     return () => {
       cancelled = true
     }
-  }, [preferences, setUseDarkTheme, preRead])
+  }, [preferences, setDarkTheme, preRead])
 
-  const state: ConfigUiContainerState = { useDarkTheme, setUseDarkTheme }
-  return <ConfigUiContext.Context value={{ data: state }}>{children}</ConfigUiContext.Context>
+  const state: ThemeSetting = { darkTheme: dark, setDarkTheme }
+  return <ThemeSettingContext value={state}>{children}</ThemeSettingContext>
 }

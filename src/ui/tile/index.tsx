@@ -2,7 +2,7 @@ import { useRef, type KeyboardEvent, type PointerEvent, type ReactNode, type Ref
 import { chipShape } from './fill'
 import { startRipple } from './ripple'
 
-export interface ChipWidgetProps {
+export interface TileProps {
   /** The number of the tile drawn, from 0; the label shows it counted from 1. */
   number: number
   /** What a tap on the tile does; without it the tile has no ripple and does nothing. */
@@ -27,7 +27,7 @@ export interface ChipWidgetProps {
 }
 
 /** One tile: a raised rounded surface inside its margin, with its number on it. */
-export function ChipWidget({ number, onTap, fontSize, boardSize, showNumbers, colorRef, overlayRef, labelRef, cellId }: ChipWidgetProps) {
+export function Tile({ number, onTap, fontSize, boardSize, showNumbers, colorRef, overlayRef, labelRef, cellId }: TileProps) {
   const { margin, radius } = chipShape(boardSize)
   const label = String(number + 1)
   const content = showNumbers ? (

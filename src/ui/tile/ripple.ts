@@ -26,7 +26,7 @@ const _progress = (elapsed: number) => _curve(Math.min(1, Math.max(0, elapsed / 
 /**
  * Starts a ripple in `host` from the page position (x, y), or from its
  * centre when none is given: the circle grows over the host while its
- * opacity rises from 0.1 to 0.3. Answers the release, which fades it out
+ * opacity rises from 0.1 to 0.3. Returns the release, which fades it out
  * and removes it; releasing twice does nothing more.
  */
 export function startRipple(host: HTMLElement, at?: { x: number; y: number }, loop: FrameLoop = sharedFrameLoop): () => void {
