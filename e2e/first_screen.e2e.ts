@@ -29,7 +29,7 @@ const courseOf = (page: Page, label: number, ms: number) =>
   page.evaluate(
     ({ label, ms }) =>
       new Promise<string[]>((resolve) => {
-        const text = [...document.querySelectorAll('.chip-label')].find((element) => element.textContent === String(label))!
+        const text = [...document.querySelectorAll('.tile-label')].find((element) => element.textContent === String(label))!
         const box = text.closest<HTMLElement>('.tile')!
         const seen = new Set<string>()
         const start = performance.now()

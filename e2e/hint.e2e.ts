@@ -30,11 +30,11 @@ test('a hint points out a tile whose move brings the board one step nearer to so
   await expect(hint).toHaveAttribute('title', /Hint/)
   await hint.click()
   await expect.poll(() => highlighted(page)).toBeGreaterThanOrEqual(0)
-  const chip = await highlighted(page)
-  await expect(page.getByRole('status')).toHaveText(new RegExp(`^Move ${chip + 1} (left|right|up|down)`))
+  const tile = await highlighted(page)
+  await expect(page.getByRole('status')).toHaveText(new RegExp(`^Move ${tile + 1} (left|right|up|down)`))
 
   // The tiles of the step slide one cell each: the optimal distance shrinks by as many moves.
-  await page.getByRole('gridcell', { name: new RegExp(`^${chip + 1}(,|$)`) }).click()
+  await page.getByRole('gridcell', { name: new RegExp(`^${tile + 1}(,|$)`) }).click()
   await expect.poll(() => readBoard(page)).not.toEqual(row)
   const after = await readBoard(page)
   const slid = after.filter((label, k) => label !== row[k] && label !== 0).length

@@ -114,7 +114,7 @@ function main(): void {
 //
 // One list of rows per board size. A row lists the cells in reading order
 // (top row first, each row from the left); a value v ≥ 1 is the tile the
-// player sees as v (chip number v − 1), and 0 is the blank.
+// player sees as v (tile number v − 1), and 0 is the blank.
 
 export const HARD_POSITIONS: Readonly<Record<number, readonly (readonly number[])[]>> = {
 ${body}

@@ -32,11 +32,11 @@ function _answerFirstScreen(screen: FirstScreen, root: HTMLElement): FirstScreen
   state.changed = renderer.schedule
   const tiles = [...boardElement.querySelectorAll<HTMLElement>(':scope > .board-tiles > .tile')]
   tiles.forEach((tile, number) => {
-    const [color, overlay] = tile.querySelectorAll<HTMLElement>('.chip-layer')
+    const [color, overlay] = tile.querySelectorAll<HTMLElement>('.tile-layer')
     renderer.tileRef(number)(tile)
     renderer.colorRef(number)(color ?? null)
     renderer.overlayRef(number)(overlay ?? null)
-    renderer.labelRef(number)(tile.querySelector<HTMLElement>('.chip-label'))
+    renderer.labelRef(number)(tile.querySelector<HTMLElement>('.tile-label'))
   })
   const taps: TappedCell[] = []
   state.size = screen.side
@@ -59,7 +59,7 @@ function _answerFirstScreen(screen: FirstScreen, root: HTMLElement): FirstScreen
     if (event.pointerType === 'mouse' && event.button !== 0) return
     const tile = event.target instanceof Element ? event.target.closest('.tile') : null
     const number = tile === null ? -1 : tiles.indexOf(tile as HTMLElement)
-    const point = state.board?.chips[number]?.currentPoint
+    const point = state.board?.tiles[number]?.currentPoint
     if (point !== undefined) state.onTap?.(point)
   }
   boardElement.addEventListener('pointerdown', onPointerDown)

@@ -4,49 +4,49 @@ import type {
   SerializeInput,
   SerializeOutput,
 } from '../utils/serializable'
-import { Chip, ChipDeserializableFactory } from './chip'
+import { Tile, TileDeserializableFactory } from './tile'
 import { Point, PointDeserializableFactory, PointSerializableWrapper } from './point'
 
 /**
- * A whole position. `chips[i].number === i` always holds, and the chips'
+ * A whole position. `tiles[i].number === i` always holds, and the tiles'
  * current points together with `blank` cover the grid exactly once.
  */
 export class Board implements Serializable {
   readonly size: number
-  readonly chips: readonly Chip[]
+  readonly tiles: readonly Tile[]
   readonly blank: Point
 
-  constructor(size: number, chips: readonly Chip[], blank: Point) {
+  constructor(size: number, tiles: readonly Tile[], blank: Point) {
     this.size = size
-    this.chips = Object.isFrozen(chips) ? chips : Object.freeze(chips.slice())
+    this.tiles = Object.isFrozen(tiles) ? tiles : Object.freeze(tiles.slice())
     this.blank = blank
     Object.freeze(this)
   }
 
   /**
    * Builds a board from `pointOf(index)`: index size² − 1 is the blank, index
-   * i below it is chip i standing on its target. The blank is asked first.
+   * i below it is tile i standing on its target. The blank is asked first.
    */
   static create(size: number, pointOf: (index: number) => Point): Board {
     const count = size * size - 1
     const blank = pointOf(count)
-    const chips: Chip[] = new Array(count)
+    const tiles: Tile[] = new Array(count)
     for (let i = 0; i < count; i++) {
       const point = pointOf(i)
-      chips[i] = new Chip(i, point, point)
+      tiles[i] = new Tile(i, point, point)
     }
-    return new Board(size, chips, blank)
+    return new Board(size, tiles, blank)
   }
 
-  /** The solved board: chips fill the rows from the top-left, blank bottom-right. */
+  /** The solved board: tiles fill the rows from the top-left, blank bottom-right. */
   static createNormal(size: number): Board {
     return Board.create(size, (i) => new Point(i % size, Math.floor(i / size)))
   }
 
-  /** True when every chip stands on its target; the blank is not looked at. */
+  /** True when every tile stands on its target; the blank is not looked at. */
   get isSolved(): boolean {
-    for (const chip of this.chips) {
-      if (!chip.currentPoint.equals(chip.targetPoint)) return false
+    for (const tile of this.tiles) {
+      if (!tile.currentPoint.equals(tile.targetPoint)) return false
     }
     return true
   }
@@ -54,7 +54,7 @@ export class Board implements Serializable {
   serialize(output: SerializeOutput): void {
     output.writeInt(this.size)
     output.writeSerializable(new PointSerializableWrapper(this.blank))
-    for (const chip of this.chips) output.writeSerializable(chip)
+    for (const tile of this.tiles) output.writeSerializable(tile)
   }
 }
 
@@ -68,8 +68,8 @@ export const BoardDeserializableFactory: DeserializableHelper<Board | undefined>
     if (size === undefined) return undefined
     const blank = input.readDeserializable(PointDeserializableFactory)
     const count = size * size - 1
-    const chips: Chip[] = []
-    for (let i = 0; i < count; i++) chips.push(input.readDeserializable(ChipDeserializableFactory))
-    return new Board(size, chips, blank)
+    const tiles: Tile[] = []
+    for (let i = 0; i < count; i++) tiles.push(input.readDeserializable(TileDeserializableFactory))
+    return new Board(size, tiles, blank)
   },
 })

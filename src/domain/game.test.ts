@@ -24,14 +24,14 @@ function scripted(...draws: number[]): RandomFactory {
 /** The board as a row of labels in reading order, 0 for the blank. */
 function toRow(board: Board): number[] {
   const row = new Array<number>(board.size * board.size).fill(0)
-  for (const c of board.chips) row[c.currentPoint.y * board.size + c.currentPoint.x] = c.number + 1
+  for (const c of board.tiles) row[c.currentPoint.y * board.size + c.currentPoint.x] = c.number + 1
   return row
 }
 
 function expectValid(board: Board) {
   const n = board.size
   const seen = new Set([board.blank.key])
-  board.chips.forEach((c, i) => {
+  board.tiles.forEach((c, i) => {
     expect(c.number).toBe(i)
     expect(c.targetPoint).toEqual(p(i % n, Math.floor(i / n)))
     expect(c.currentPoint.x).toBeGreaterThanOrEqual(0)
@@ -50,13 +50,13 @@ describe('moves', () => {
     const point = p(touch[0], touch[1])
     const after = game.tap(normal, point)
     expect(after.blank).toEqual(point)
-    after.chips.forEach((chip, i) => {
+    after.tiles.forEach((tile, i) => {
       const to = moved[i]
       if (to) {
-        expect(chip.currentPoint).toEqual(p(to[0], to[1]))
-        expect(chip.targetPoint).toBe(normal.chips[i].targetPoint)
+        expect(tile.currentPoint).toEqual(p(to[0], to[1]))
+        expect(tile.targetPoint).toBe(normal.tiles[i].targetPoint)
       } else {
-        expect(chip).toBe(normal.chips[i])
+        expect(tile).toBe(normal.tiles[i])
       }
     })
     expectValid(after)
@@ -64,24 +64,24 @@ describe('moves', () => {
 
   it('a tile off the blank row and column cannot move', () => {
     expect(game.tap(normal, p(1, 1))).toBe(normal)
-    expect(game.findChips(normal, p(1, 1))).toEqual([])
-    expect(game.findChipPositionAfterTap(normal, p(1, 1))).toEqual(p(1, 1))
+    expect(game.findTiles(normal, p(1, 1))).toEqual([])
+    expect(game.findTilePositionAfterTap(normal, p(1, 1))).toEqual(p(1, 1))
   })
 
   it('touching the blank gives an equal but new board', () => {
     const after = game.tap(normal, p(3, 3))
     expect(after).not.toBe(normal)
-    expect(after.chips).toEqual(normal.chips)
+    expect(after.tiles).toEqual(normal.tiles)
     expect(after.blank).toEqual(p(3, 3))
-    expect(game.findChipPositionAfterTap(normal, p(3, 3))).toEqual(p(3, 4))
-    expect(game.findChips(normal, p(3, 3))).toEqual([])
+    expect(game.findTilePositionAfterTap(normal, p(3, 3))).toEqual(p(3, 4))
+    expect(game.findTiles(normal, p(3, 3))).toEqual([])
   })
 
-  it('a run can be moved back, and findChips keeps list order', () => {
-    expect(game.findChips(normal, p(3, 0)).map((c) => c.number)).toEqual([3, 7, 11])
+  it('a run can be moved back, and findTiles keeps list order', () => {
+    expect(game.findTiles(normal, p(3, 0)).map((c) => c.number)).toEqual([3, 7, 11])
     const down = game.tap(normal, p(3, 0))
     expect(down.isSolved).toBe(false)
-    expect(game.findChips(down, p(3, 3)).map((c) => c.number)).toEqual([3, 7, 11])
+    expect(game.findTiles(down, p(3, 3)).map((c) => c.number)).toEqual([3, 7, 11])
     const back = game.tap(down, p(3, 3))
     expect(back.isSolved).toBe(true)
     expect(back.blank).toEqual(p(3, 3))
@@ -92,20 +92,20 @@ describe('moves', () => {
     { touch: [3, 1], blank: [3, 3], to: [3, 2] },
     { touch: [2, 0], blank: [0, 0], to: [1, 0] },
     { touch: [0, 2], blank: [0, 0], to: [0, 1] },
-  ])('findChipPositionAfterTap steps $touch towards the blank at $blank', ({ touch, blank, to }) => {
-    const board = new Board(4, normal.chips, p(blank[0], blank[1]))
-    expect(game.findChipPositionAfterTap(board, p(touch[0], touch[1]))).toEqual(p(to[0], to[1]))
+  ])('findTilePositionAfterTap steps $touch towards the blank at $blank', ({ touch, blank, to }) => {
+    const board = new Board(4, normal.tiles, p(blank[0], blank[1]))
+    expect(game.findTilePositionAfterTap(board, p(touch[0], touch[1]))).toEqual(p(to[0], to[1]))
   })
 })
 
 describe('shuffle', () => {
-  it('with amount 0 keeps the positions but makes new chip records', () => {
+  it('with amount 0 keeps the positions but makes new tile records', () => {
     const after = game.shuffle(normal, { amount: 0 })
     expect(after).not.toBe(normal)
     expect(after.blank).toEqual(normal.blank)
-    after.chips.forEach((c, i) => {
-      expect(c).not.toBe(normal.chips[i])
-      expect(c.currentPoint).toEqual(normal.chips[i].currentPoint)
+    after.tiles.forEach((c, i) => {
+      expect(c).not.toBe(normal.tiles[i])
+      expect(c.currentPoint).toEqual(normal.tiles[i].currentPoint)
     })
   })
 
@@ -117,7 +117,7 @@ describe('shuffle', () => {
   ] as const)('one step in direction $direction from the solved board', ({ direction, blank, moved }) => {
     const after = createRules(scripted(direction)).shuffle(normal, { amount: 1 })
     expect(after.blank).toEqual(p(blank[0], blank[1]))
-    after.chips.forEach((c, i) => {
+    after.tiles.forEach((c, i) => {
       const to = moved && moved[0] === i ? moved[1] : [i % 4, Math.floor(i / 4)]
       expect(c.currentPoint).toEqual(p(to[0], to[1]))
     })
@@ -141,11 +141,11 @@ describe('shuffle', () => {
 })
 
 describe('hardest', () => {
-  it('places the chips as the picked row says', () => {
+  it('places the tiles as the picked row says', () => {
     const after = createRules(scripted(0)).hardest(Board.createNormal(3))
     expect(toRow(after)).toEqual([8, 6, 7, 2, 5, 4, 3, 0, 1])
-    expect(after.chips[7].currentPoint).toEqual(p(0, 0))
-    expect(after.chips[0].currentPoint).toEqual(p(2, 2))
+    expect(after.tiles[7].currentPoint).toEqual(p(0, 0))
+    expect(after.tiles[0].currentPoint).toEqual(p(2, 2))
     expect(after.blank).toEqual(p(1, 2))
     expectValid(after)
   })

@@ -1,5 +1,5 @@
 import { Board } from '../data/board'
-import { Chip } from '../data/chip'
+import { Tile } from '../data/tile'
 import { Point } from '../data/point'
 import { HARD_POSITIONS } from './hard_positions'
 import { type RandomFactory, unpredictableRandom } from './random'
@@ -9,10 +9,10 @@ import { randomState } from './random_state'
 export interface Rules {
   /** The board after touching `point`; the same record when nothing can move. */
   tap(board: Board, point: Point): Board
-  /** The chips that move when `point` is touched, in the board's list order. */
-  findChips(board: Board, point: Point): Chip[]
+  /** The tiles that move when `point` is touched, in the board's list order. */
+  findTiles(board: Board, point: Point): Tile[]
   /** Where the tile at `point` would go; `point` itself when it cannot move. */
-  findChipPositionAfterTap(board: Board, point: Point): Point
+  findTilePositionAfterTap(board: Board, point: Point): Point
   /** A random walk of `amount` attempted blank moves (300 by default). */
   shuffle(board: Board, options?: { amount?: number }): Board
   /** One of the stored hard positions for the board's size, picked at random. */
@@ -35,7 +35,7 @@ class _Rules implements Rules {
     this.positions = positions
   }
 
-  findChipPositionAfterTap(board: Board, point: Point): Point {
+  findTilePositionAfterTap(board: Board, point: Point): Point {
     const { blank } = board
     let step: Point
     if (point.x === blank.x) {
@@ -48,17 +48,17 @@ class _Rules implements Rules {
     return point.plus(step)
   }
 
-  findChips(board: Board, point: Point): Chip[] {
+  findTiles(board: Board, point: Point): Tile[] {
     const { blank } = board
     if (point.x === blank.x) {
       const [from, to] = point.y > blank.y ? [blank.y + 1, point.y] : [point.y, blank.y - 1]
-      return board.chips.filter(
+      return board.tiles.filter(
         (c) => c.currentPoint.x === blank.x && c.currentPoint.y >= from && c.currentPoint.y <= to,
       )
     }
     if (point.y === blank.y) {
       const [from, to] = point.x > blank.x ? [blank.x + 1, point.x] : [point.x, blank.x - 1]
-      return board.chips.filter(
+      return board.tiles.filter(
         (c) => c.currentPoint.y === blank.y && c.currentPoint.x >= from && c.currentPoint.x <= to,
       )
     }
@@ -66,14 +66,14 @@ class _Rules implements Rules {
   }
 
   tap(board: Board, point: Point): Board {
-    const target = this.findChipPositionAfterTap(board, point)
+    const target = this.findTilePositionAfterTap(board, point)
     if (target.equals(point)) return board
     const delta = target.minus(point)
-    const chips = board.chips.slice()
-    for (const chip of this.findChips(board, point)) {
-      chips[chip.number] = chip.move(chip.currentPoint.plus(delta))
+    const tiles = board.tiles.slice()
+    for (const tile of this.findTiles(board, point)) {
+      tiles[tile.number] = tile.move(tile.currentPoint.plus(delta))
     }
-    return new Board(board.size, chips, point)
+    return new Board(board.size, tiles, point)
   }
 
   hardest(board: Board): Board {
@@ -85,8 +85,8 @@ class _Rules implements Rules {
       const k = row.indexOf(value)
       return new Point(k % n, Math.floor(k / n))
     }
-    const chips = board.chips.map((c) => new Chip(c.number, c.targetPoint, cellOf(c.number + 1)))
-    return new Board(n, chips, cellOf(0))
+    const tiles = board.tiles.map((c) => new Tile(c.number, c.targetPoint, cellOf(c.number + 1)))
+    return new Board(n, tiles, cellOf(0))
   }
 
   randomState(board: Board): Board {
@@ -95,9 +95,9 @@ class _Rules implements Rules {
 
   shuffle(board: Board, { amount = 300 }: { amount?: number } = {}): Board {
     const n = board.size
-    // grid[x][y]: the chip standing in column x, row y.
-    const grid: (Chip | undefined)[][] = Array.from({ length: n }, () => new Array(n))
-    for (const chip of board.chips) grid[chip.currentPoint.x][chip.currentPoint.y] = chip
+    // grid[x][y]: the tile standing in column x, row y.
+    const grid: (Tile | undefined)[][] = Array.from({ length: n }, () => new Array(n))
+    for (const tile of board.tiles) grid[tile.currentPoint.x][tile.currentPoint.y] = tile
     let bx = board.blank.x
     let by = board.blank.y
     const random = this.random()
@@ -123,14 +123,14 @@ class _Rules implements Rules {
       bx = cx
       by = cy
     }
-    const chips = board.chips.slice()
+    const tiles = board.tiles.slice()
     for (let x = 0; x < n; x++) {
       for (let y = 0; y < n; y++) {
         const c = grid[x][y]
-        if (c !== undefined) chips[c.number] = new Chip(c.number, c.targetPoint, new Point(x, y))
+        if (c !== undefined) tiles[c.number] = new Tile(c.number, c.targetPoint, new Point(x, y))
       }
     }
-    return new Board(n, chips, new Point(bx, by))
+    return new Board(n, tiles, new Point(bx, by))
   }
 }
 

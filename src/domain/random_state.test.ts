@@ -11,7 +11,7 @@ const seeded = (...seed: number[]) => new Xoshiro128(new Uint32Array(seed))
 function tilesOf(board: Board): number[] {
   const n = board.size
   const tiles = new Array<number>(n * n - 1).fill(-1)
-  for (const chip of board.chips) tiles[chip.currentPoint.y * n + chip.currentPoint.x] = chip.number
+  for (const tile of board.tiles) tiles[tile.currentPoint.y * n + tile.currentPoint.x] = tile.number
   return tiles
 }
 
@@ -32,8 +32,8 @@ describe('randomState', () => {
       const board = randomState(n, random)
       expect(board.size).toBe(n)
       expect(board.blank).toEqual(new Point(n - 1, n - 1))
-      expect(board.chips.map((chip) => ({ number: chip.number, target: chip.targetPoint }))).toEqual(homes)
-      expect(new Set([board.blank.key, ...board.chips.map((chip) => chip.currentPoint.key)]).size).toBe(n * n)
+      expect(board.tiles.map((tile) => ({ number: tile.number, target: tile.targetPoint }))).toEqual(homes)
+      expect(new Set([board.blank.key, ...board.tiles.map((tile) => tile.currentPoint.key)]).size).toBe(n * n)
       const tiles = tilesOf(board)
       expect(tiles).not.toContain(-1)
       expect(inversions(tiles) % 2).toBe(0)

@@ -1,5 +1,5 @@
 import { Board } from '../data/board'
-import { Chip } from '../data/chip'
+import { Tile } from '../data/tile'
 import { Point } from '../data/point'
 import { shuffleInPlace, type Random } from './random'
 
@@ -31,12 +31,12 @@ export function randomState(size: number, random: Random): Board {
   } while (_isIdentity(tiles))
 
   const home = (cell: number) => new Point(cell % size, Math.floor(cell / size))
-  const chips: Chip[] = new Array(count)
+  const placed: Tile[] = new Array(count)
   for (let cell = 0; cell < count; cell++) {
     const number = tiles[cell]
-    chips[number] = new Chip(number, home(number), home(cell))
+    placed[number] = new Tile(number, home(number), home(cell))
   }
-  return new Board(size, chips, home(count))
+  return new Board(size, placed, home(count))
 }
 
 /** The permutation's parity from its cycles: a cycle of length L is L − 1 transpositions. */

@@ -2,7 +2,7 @@ import { base64 } from '@scure/base'
 import { describe, expect, it } from 'vitest'
 import { settings } from '../settings/build'
 import { Board } from '../data/board'
-import { Chip } from '../data/chip'
+import { Tile } from '../data/tile'
 import { Point } from '../data/point'
 import { rules } from './game'
 import {
@@ -27,7 +27,7 @@ const running: GameSnapshot = { time: NOW - 300_000, steps: 42, board: scrambled
 /**
  * `running` as a build with the default key and nonce saves it at NOW. Its
  * flat map: elapsed, start time, steps, then the board under "3_": size 4,
- * the blank at (0, 0), each chip's number, target and cell (chips 0, 4 and 8
+ * the blank at (0, 0), each tile's number, target and cell (tiles 0, 4 and 8
  * one row down, 12 to 14 one column right).
  */
 const SAVED_RUNNING =
@@ -179,7 +179,7 @@ describe('decodeSavedGame', () => {
   })
 
   const foreign = savedGameCipher('aaaaaaaaaaaaaaaa', 't5qzr2wy')
-  const swapped = swapChips(Board.createNormal(4), 13, 14)
+  const swapped = swapTiles(Board.createNormal(4), 13, 14)
 
   it.each<[string, string | undefined]>([
     ['nothing stored', undefined],
@@ -204,12 +204,12 @@ describe('decodeSavedGame', () => {
     ['a board size of 2.5', edited((map) => (map['3_0'] = 2.5))],
     ['a board size of 2', edited((map) => (map['3_0'] = 2))],
     ['a board size of 9', edited((map) => (map['3_0'] = 9))],
-    ['a missing chip field', edited((map) => delete map['3_7_2_0'])],
+    ['a missing tile field', edited((map) => delete map['3_7_2_0'])],
     ['a missing blank coordinate', edited((map) => delete map['3_1_1'])],
     ['the blank off the board', edited((map) => (map['3_1_0'] = 4))],
-    ['chip numbers swapped', edited((map) => ([map['3_2_0'], map['3_3_0']] = [map['3_3_0'], map['3_2_0']]))],
-    ['two chips on one cell', edited((map) => ([map['3_3_2_0'], map['3_3_2_1']] = [map['3_2_2_0'], map['3_2_2_1']]))],
-    ['a chip on the blank', edited((map) => ([map['3_2_2_0'], map['3_2_2_1']] = [map['3_1_0'], map['3_1_1']]))],
+    ['tile numbers swapped', edited((map) => ([map['3_2_0'], map['3_3_0']] = [map['3_3_0'], map['3_2_0']]))],
+    ['two tiles on one cell', edited((map) => ([map['3_3_2_0'], map['3_3_2_1']] = [map['3_2_2_0'], map['3_2_2_1']]))],
+    ['a tile on the blank', edited((map) => ([map['3_2_2_0'], map['3_2_2_1']] = [map['3_1_0'], map['3_1_1']]))],
     ['targets that are not the solved board', edited((map) => {
       ;[map['3_2_1_0'], map['3_3_1_0']] = [map['3_3_1_0'], map['3_2_1_0']]
     })],
@@ -260,19 +260,19 @@ describe('decodeSavedGame', () => {
   })
 })
 
-/** `board` with chips `a` and `b` on each other's cells: one swap away from its parity. */
-function swapChips(board: Board, a: number, b: number): Board {
-  const chips = board.chips.slice()
-  ;[chips[a], chips[b]] = [chips[a].move(board.chips[b].currentPoint), chips[b].move(board.chips[a].currentPoint)]
-  return new Board(board.size, chips, board.blank)
+/** `board` with tiles `a` and `b` on each other's cells: one swap away from its parity. */
+function swapTiles(board: Board, a: number, b: number): Board {
+  const tiles = board.tiles.slice()
+  ;[tiles[a], tiles[b]] = [tiles[a].move(board.tiles[b].currentPoint), tiles[b].move(board.tiles[a].currentPoint)]
+  return new Board(board.size, tiles, board.blank)
 }
 
 /** The solved board's tiles in reading order from the top-left cell, the blank before them. */
 function blankFirst(size: number): Board {
   const normal = Board.createNormal(size)
   const cell = (index: number) => new Point(index % size, Math.floor(index / size))
-  const chips = normal.chips.map((chip, i) => new Chip(i, chip.targetPoint, cell(i + 1)))
-  return new Board(size, chips, cell(0))
+  const tiles = normal.tiles.map((tile, i) => new Tile(i, tile.targetPoint, cell(i + 1)))
+  return new Board(size, tiles, cell(0))
 }
 
 describe('isValidBoard', () => {
@@ -286,8 +286,8 @@ describe('isValidBoard', () => {
   })
 
   it.each([
-    ...[3, 4, 5, 6, 7, 8].map((size) => [`the solved ${size}×${size} board with its last two tiles swapped`, swapChips(Board.createNormal(size), size * size - 3, size * size - 2), false] as const),
-    ['a scrambled 5×5 board with two tiles swapped', swapChips(rules.shuffle(Board.createNormal(5), { amount: 200 }), 0, 7), false],
+    ...[3, 4, 5, 6, 7, 8].map((size) => [`the solved ${size}×${size} board with its last two tiles swapped`, swapTiles(Board.createNormal(size), size * size - 3, size * size - 2), false] as const),
+    ['a scrambled 5×5 board with two tiles swapped', swapTiles(rules.shuffle(Board.createNormal(5), { amount: 200 }), 0, 7), false],
     // An odd size ignores the blank's row, an even one counts it.
     ['the 3×3 tiles in order after the blank in the top-left corner', blankFirst(3), true],
     ['the 4×4 tiles in order after the blank in the top-left corner', blankFirst(4), false],
@@ -304,8 +304,8 @@ describe('isValidBoard', () => {
     }
   })
 
-  it('rejects a board with a chip too few', () => {
+  it('rejects a board with a tile too few', () => {
     const normal = Board.createNormal(3)
-    expect(isValidBoard(new Board(3, normal.chips.slice(0, 7), normal.blank))).toBe(false)
+    expect(isValidBoard(new Board(3, normal.tiles.slice(0, 7), normal.blank))).toBe(false)
   })
 })

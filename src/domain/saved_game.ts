@@ -94,14 +94,14 @@ export function decodeSavedGame(text: string | undefined, nowMs: number, cipher:
 }
 
 /**
- * A board the game can play on: a size from 3 to 8, chip i numbered i with
- * the target of the solved board, the chips and the blank covering every
+ * A board the game can play on: a size from 3 to 8, tile i numbered i with
+ * the target of the solved board, the tiles and the blank covering every
  * cell once, and the solved board reachable by moves (the tiles' parity).
  */
 export function isValidBoard(board: Board | undefined): board is Board {
   if (board === undefined || !isBoardSize(board.size)) return false
-  const { size, chips, blank } = board
-  if (chips.length !== size * size - 1) return false
+  const { size, tiles, blank } = board
+  if (tiles.length !== size * size - 1) return false
   const normal = Board.createNormal(size)
   // The tile number on each cell in reading order, 0 on the blank.
   const row = new Array<number>(size * size).fill(0)
@@ -114,12 +114,12 @@ export function isValidBoard(board: Board | undefined): board is Board {
     return true
   }
   if (blank === undefined || !cover(blank.x, blank.y)) return false
-  for (let i = 0; i < chips.length; i++) {
-    const chip = chips[i]
-    if (chip === undefined || chip.number !== i) return false
-    const target = chip.targetPoint
-    if (target === undefined || !target.equals(normal.chips[i].targetPoint)) return false
-    const current = chip.currentPoint
+  for (let i = 0; i < tiles.length; i++) {
+    const tile = tiles[i]
+    if (tile === undefined || tile.number !== i) return false
+    const target = tile.targetPoint
+    if (target === undefined || !target.equals(normal.tiles[i].targetPoint)) return false
+    const current = tile.currentPoint
     if (current === undefined || !cover(current.x, current.y)) return false
     row[current.y * size + current.x] = i + 1
   }
@@ -168,7 +168,7 @@ function _readValues(json: unknown): _StoredValues {
 
 /**
  * The next value as a board. The stored size is looked at first, so that a
- * damaged size never makes the board reader walk through millions of chips.
+ * damaged size never makes the board reader walk through millions of tiles.
  */
 function _readBoard(input: MapSerializeInput): Board | undefined {
   const size = new MapSerializeInput(`${input.key}${input.counter}_`, input.map).readInt()

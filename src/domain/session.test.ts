@@ -81,7 +81,7 @@ describe('GameSession', () => {
     expect(count()).toBe(1 + 9)
     const board = session.snapshot.board!
     expect(board.blank).toEqual(p(2, 1))
-    expect(board.chips[5].currentPoint).toEqual(p(2, 2))
+    expect(board.tiles[5].currentPoint).toEqual(p(2, 2))
     expect(session.snapshot.time).toBe(NOW)
     expect(events.at(-1)).toEqual({ type: 'started', board, scramble: 'hard' })
   })
@@ -154,7 +154,7 @@ describe('GameSession', () => {
   it('resets a running game to a new scramble from now, and a stopped board to order at its size', () => {
     const { session, events, advance } = setup({ preRead: true })
     session.play()
-    session.tap(session.snapshot.board!.chips[0].currentPoint)
+    session.tap(session.snapshot.board!.tiles[0].currentPoint)
     advance(4_000)
     const first = session.snapshot.board
     session.reset()
@@ -210,7 +210,7 @@ describe('GameSession', () => {
   it('saves the game it has, and reads back what it saved', async () => {
     const { session, store } = setup({ preRead: true })
     session.play()
-    session.tap(session.snapshot.board!.chips[0].currentPoint)
+    session.tap(session.snapshot.board!.tiles[0].currentPoint)
     await session.save()
     const saved = decodeSavedGame(store.entries.get(STATE_KEY), NOW, cipher)
     expect([saved.board, saved.steps, saved.time]).toEqual([session.snapshot.board, session.snapshot.steps, NOW])
@@ -306,7 +306,7 @@ describe('GameSession', () => {
       const again = setup({ stored: store.entries.get(STATE_KEY), preRead: true, store, now: clock.nowMs() })
       again.advance(500)
       expect(again.session.snapshot.time).toBe(saved.time)
-      again.session.tap(again.session.snapshot.board!.chips[0].currentPoint)
+      again.session.tap(again.session.snapshot.board!.tiles[0].currentPoint)
       await again.session.save()
       expect(decodeSavedGame(store.entries.get(STATE_KEY), again.clock.nowMs(), cipher).time).toBe(saved.time)
     })

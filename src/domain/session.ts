@@ -3,7 +3,7 @@
 // save, and events for whoever wants to hear of starts, moves and solves.
 
 import { Board } from '../data/board'
-import type { Chip } from '../data/chip'
+import type { Tile } from '../data/tile'
 import { Point } from '../data/point'
 import { elapsedMs, Result } from '../data/result'
 import type { ScrambleKind } from '../data/solve_record'
@@ -76,7 +76,7 @@ export type GameSessionEvent =
    */
   | {
       readonly type: 'moved'
-      readonly tiles: readonly Chip[]
+      readonly tiles: readonly Tile[]
       readonly direction: Point
       readonly board: Board
       readonly counted: boolean
@@ -267,10 +267,10 @@ export class GameSession {
   readonly tap = (point: Point): void => {
     const { board, time, steps } = this._snapshot
     if (board === undefined) return
-    const tiles = this._rules.findChips(board, point)
+    const tiles = this._rules.findTiles(board, point)
     const next = this._rules.tap(board, point)
     const moved = next !== board
-    const direction = moved ? this._rules.findChipPositionAfterTap(board, point).minus(point) : undefined
+    const direction = moved ? this._rules.findTilePositionAfterTap(board, point).minus(point) : undefined
     if (time === 0) {
       this._update({ board: next })
       if (direction !== undefined) this._emit({ type: 'moved', tiles, direction, board: next, counted: false, steps: 0 })

@@ -87,7 +87,7 @@ describe('the worker solver client', () => {
       const board = boardFromTiles(3, row)
       const hint = await solver.hint(board)
       if (hint === undefined) throw new Error('no hint on an unsolved board')
-      expect(board.chips[hint.chip].currentPoint).toEqual(hint.point)
+      expect(board.tiles[hint.tile].currentPoint).toEqual(hint.point)
       const after = game.tap(board, hint.point)
       expect(table3.distance(tilesFromBoard(after))).toBe(table3.distance(row) - hint.count)
     }

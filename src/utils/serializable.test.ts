@@ -28,11 +28,11 @@ describe('board layout', () => {
     expect(out.toJsonString()).not.toMatch(/\s/)
   })
 
-  it('writes 3 + 5(N² − 1) values and puts chip 12 under 3_14 at prefix 3_', () => {
+  it('writes 3 + 5(N² − 1) values and puts tile 12 under 3_14 at prefix 3_', () => {
     const board = Board.createNormal(4)
     const map = write(board, '3_')
     expect(map.size).toBe(78)
-    expect(map.get('3_14_2_0')).toBe(board.chips[12].currentPoint.x)
+    expect(map.get('3_14_2_0')).toBe(board.tiles[12].currentPoint.x)
     expect(map.get('3_14_0')).toBe(12)
   })
 
@@ -42,21 +42,21 @@ describe('board layout', () => {
     const back = read(Object.fromEntries(entries))!
     expect(back.size).toBe(4)
     expect(back.blank).toEqual(board.blank)
-    expect(back.chips).toEqual(board.chips)
+    expect(back.tiles).toEqual(board.tiles)
   })
 
-  it('reads no board without a size, and absent fields for missing chip keys', () => {
+  it('reads no board without a size, and absent fields for missing tile keys', () => {
     const map = Object.fromEntries(write(Board.createNormal(3)))
     const { '0': _size, ...noSize } = map
     expect(read(noSize)).toBeUndefined()
 
-    const noChip5 = Object.fromEntries(Object.entries(map).filter(([k]) => !k.startsWith('7_')))
-    const board = read(noChip5)!
-    expect(board.chips).toHaveLength(8)
-    expect(board.chips[5].number).toBeUndefined()
-    expect(board.chips[5].targetPoint.x).toBeUndefined()
-    expect(board.chips[5].currentPoint.y).toBeUndefined()
-    expect(board.chips[6].number).toBe(6)
+    const noTile5 = Object.fromEntries(Object.entries(map).filter(([k]) => !k.startsWith('7_')))
+    const board = read(noTile5)!
+    expect(board.tiles).toHaveLength(8)
+    expect(board.tiles[5].number).toBeUndefined()
+    expect(board.tiles[5].targetPoint.x).toBeUndefined()
+    expect(board.tiles[5].currentPoint.y).toBeUndefined()
+    expect(board.tiles[6].number).toBe(6)
   })
 })
 

@@ -106,7 +106,7 @@ describe('steps', () => {
       const solution = describeSolution(size, tiles, back, false)
       let board = boardFromTiles(size, tiles)
       for (const step of solution.steps) {
-        expect(board.chips[step.chip].currentPoint).toEqual(step.point)
+        expect(board.tiles[step.tile].currentPoint).toEqual(step.point)
         board = game.tap(board, step.point)
       }
       expect(board.isSolved).toBe(true)
@@ -116,13 +116,13 @@ describe('steps', () => {
     }
   })
 
-  it('describes each move by its chip, its cells and its direction', () => {
+  it('describes each move by its tile, its cells and its direction', () => {
     const solution = describeSolution(3, [1, 2, 3, 4, 5, 6, 7, 0, 8], [8], true)
     expect(solution).toEqual({
       size: 3,
       optimal: true,
-      moves: [{ chip: 7, from: new Point(2, 2), to: new Point(1, 2), direction: 'left' }],
-      steps: [{ point: new Point(2, 2), chip: 7, count: 1, direction: 'left' }],
+      moves: [{ tile: 7, from: new Point(2, 2), to: new Point(1, 2), direction: 'left' }],
+      steps: [{ point: new Point(2, 2), tile: 7, count: 1, direction: 'left' }],
     })
   })
 })

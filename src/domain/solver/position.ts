@@ -1,12 +1,12 @@
 // The solver's compact position: the cells in reading order (top row first,
-// each row from the left), each holding the tile label v = chip number + 1,
+// each row from the left), each holding the tile label v = tile number + 1,
 // or 0 for the blank, the same rows as the table of hard positions. A move is
 // the cell the blank moves into (the tile standing there slides into the
 // blank's cell), so a solution is a list of cell indices.
 
 import { Board } from '../../data/board'
 import { isBoardSize } from '../../data/board_size'
-import { Chip } from '../../data/chip'
+import { Tile } from '../../data/tile'
 import { Point } from '../../data/point'
 import { shuffleInPlace, type Random } from '../random'
 
@@ -17,21 +17,21 @@ export type Tiles = Uint8Array
 export function tilesFromBoard(board: Board): Tiles {
   const n = board.size
   const tiles = new Uint8Array(n * n)
-  for (const chip of board.chips) tiles[chip.currentPoint.y * n + chip.currentPoint.x] = chip.number + 1
+  for (const tile of board.tiles) tiles[tile.currentPoint.y * n + tile.currentPoint.x] = tile.number + 1
   return tiles
 }
 
 /** The board standing in `tiles`. */
 export function boardFromTiles(size: number, tiles: ArrayLike<number>): Board {
-  const chips: Chip[] = new Array(size * size - 1)
+  const placed: Tile[] = new Array(size * size - 1)
   let blank = new Point(size - 1, size - 1)
   for (let cell = 0; cell < size * size; cell++) {
     const point = new Point(cell % size, Math.floor(cell / size))
     const v = tiles[cell]
     if (v === 0) blank = point
-    else chips[v - 1] = new Chip(v - 1, new Point((v - 1) % size, Math.floor((v - 1) / size)), point)
+    else placed[v - 1] = new Tile(v - 1, new Point((v - 1) % size, Math.floor((v - 1) / size)), point)
   }
-  return new Board(size, chips, blank)
+  return new Board(size, placed, blank)
 }
 
 /** The solved position: 1 … n² − 1 in order, the blank last. */

@@ -45,7 +45,7 @@ export interface SolveRequest {
   readonly type: 'solve'
   readonly id: number
   readonly size: number
-  /** Cells in reading order: tile label (chip number + 1), 0 for the blank. */
+  /** Cells in reading order: tile label (tile number + 1), 0 for the blank. */
   readonly tiles: readonly number[]
   readonly quality: Quality
 }

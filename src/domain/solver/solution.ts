@@ -1,4 +1,4 @@
-// A solution in the game's terms: points and chip numbers rather than cells
+// A solution in the game's terms: points and tile numbers rather than cells
 // and labels, both as single-tile moves and as the game's steps.
 
 import { Point } from '../../data/point'
@@ -9,21 +9,21 @@ export type { Direction } from './steps'
 
 /** One tile sliding one cell. */
 export interface SolutionMove {
-  /** The chip's number (the player sees number + 1). */
-  readonly chip: number
+  /** The tile's number (the player sees number + 1). */
+  readonly tile: number
   readonly from: Point
   /** The blank's cell before the move. */
   readonly to: Point
   readonly direction: Direction
 }
 
-/** One touch of the game: the chip at `point` and those between it and the blank slide one cell. */
+/** One touch of the game: the tile at `point` and those between it and the blank slide one cell. */
 export interface Step {
   /** Where to touch, as for GameImpl.tap; the blank stands there afterwards. */
   readonly point: Point
-  /** The touched chip's number. */
-  readonly chip: number
-  /** How many chips slide. */
+  /** The touched tile's number. */
+  readonly tile: number
+  /** How many tiles slide. */
   readonly count: number
   readonly direction: Direction
 }
@@ -52,7 +52,7 @@ export function describeSolution(
     const cell = moves[i]
     const label = board[cell]
     described.push({
-      chip: label - 1,
+      tile: label - 1,
       from: pointOf(size, cell),
       to: pointOf(size, blank),
       direction: directionOf(size, blank, cell),
@@ -63,7 +63,7 @@ export function describeSolution(
   }
   const steps = stepsOf(size, tiles, moves).map((s) => ({
     point: pointOf(size, s.cell),
-    chip: s.tile - 1,
+    tile: s.tile - 1,
     count: s.count,
     direction: s.direction,
   }))

@@ -10,7 +10,7 @@ export type Direction = 'up' | 'down' | 'left' | 'right'
 export interface SolutionStep {
   /** The cell to touch: the run's tile farthest from the blank; the blank stands there afterwards. */
   readonly cell: number
-  /** The label (chip number + 1) of the tile standing on `cell` before the step. */
+  /** The label (tile number + 1) of the tile standing on `cell` before the step. */
   readonly tile: number
   /** How many tiles slide, 1 … size − 1. */
   readonly count: number

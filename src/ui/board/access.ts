@@ -48,7 +48,7 @@ export class BoardAccess {
   readonly onFocus = (event: { target: EventTarget | null }): void => {
     const target = event.target
     if (!(target instanceof HTMLElement) || this._board === undefined) return
-    const number = this._board.chips.findIndex((chip) => this._idOf(chip.number) === target.id)
+    const number = this._board.tiles.findIndex((tile) => this._idOf(tile.number) === target.id)
     if (number >= 0 && number !== this._tabStop) {
       this._tabStop = number
       this.describe(this._board)
@@ -62,15 +62,15 @@ export class BoardAccess {
     const n = board.size
     const grid: string[][] = Array.from({ length: n }, () => new Array<string>(n))
     grid[board.blank.y][board.blank.x] = this.blankId
-    if (this._tabStop >= board.chips.length) this._tabStop = 0
-    for (const chip of board.chips) {
-      const { x, y } = chip.currentPoint
-      const id = this._idOf(chip.number)
+    if (this._tabStop >= board.tiles.length) this._tabStop = 0
+    for (const tile of board.tiles) {
+      const { x, y } = tile.currentPoint
+      const id = this._idOf(tile.number)
       grid[y][x] = id
       const cell = document.getElementById(id)
       if (cell === null) continue
-      _setAttribute(cell, 'aria-label', tileCellName(chip.number, chip.currentPoint, board.blank))
-      _setAttribute(cell, 'tabindex', chip.number === this._tabStop ? '0' : '-1')
+      _setAttribute(cell, 'aria-label', tileCellName(tile.number, tile.currentPoint, board.blank))
+      _setAttribute(cell, 'tabindex', tile.number === this._tabStop ? '0' : '-1')
     }
     for (let y = 0; y < n; y++) {
       const row = this._rows[y]

@@ -21,10 +21,10 @@ describe('the course of the animations', () => {
 
   it('slides a tapped tile with an overshoot and flashes it white for 1200 ms', () => {
     const solved = Board.createNormal(4)
-    const { state, clock, records: chips } = boardState(solved)
+    const { state, clock, records: tiles } = boardState(solved)
     // Tile 14 slides right from (2, 3) into the blank at (3, 3).
     setBoard(state, rules.tap(solved, p(2, 3)))
-    const tile = chips[14]
+    const tile = tiles[14]
     expect(cellX(tile)).toBe(2)
     const seen = new Map<number, [number, number, boolean]>()
     run(clock, 1200, (elapsed) =>
@@ -43,11 +43,11 @@ describe('the course of the animations', () => {
 
   it('a second tap during the slide starts from where the tile is drawn and restarts the flash', () => {
     const solved = Board.createNormal(4)
-    const { state, clock, records: chips } = boardState(solved)
+    const { state, clock, records: tiles } = boardState(solved)
     const there = rules.tap(solved, p(2, 3))
     setBoard(state, there)
     run(clock, 150, () => {})
-    const tile = chips[14]
+    const tile = tiles[14]
     const firstFlash = tile.animations.get('color_overlay')
     const drawn = cellX(tile)
     expect(drawn).toBeGreaterThan(3)
@@ -62,9 +62,9 @@ describe('the course of the animations', () => {
   })
 
   it('blinks a tile into another row and column: it shrinks, jumps while smallest and grows back', () => {
-    const { state, clock, records: chips } = boardState(Board.createNormal(3))
+    const { state, clock, records: tiles } = boardState(Board.createNormal(3))
     setBoard(state, swapped(3, 0, 4))
-    const tile = chips[0]
+    const tile = tiles[0]
     const seen = new Map<number, number[]>()
     run(clock, 400, (elapsed) => seen.set(elapsed, [tile.x * 3, tile.y * 3, tile.scale]))
     expect(seen.get(190)?.slice(0, 2)).toEqual([0, 0])
@@ -75,8 +75,8 @@ describe('the course of the animations', () => {
   })
 
   it('pulses added tiles in over 200 ms and re-colours the old ones, without a flash', () => {
-    const { state, clock, records: chips } = boardState(Board.createNormal(3))
-    const oldColour = chips[1].backgroundColor
+    const { state, clock, records: tiles } = boardState(Board.createNormal(3))
+    const oldColour = tiles[1].backgroundColor
     setBoard(state, Board.createNormal(4))
     const now = state.records as TileRecord[]
     const newColour = hslToArgb(24, 0.7, 0.5)
@@ -94,26 +94,26 @@ describe('the course of the animations', () => {
 
   it('drops shrunk-away tiles at once with their running flash; the kept ones run on, then the loop stops', () => {
     const five = Board.createNormal(5)
-    const { state, clock, records: chips } = boardState(five)
+    const { state, clock, records: tiles } = boardState(five)
     setBoard(state, rules.tap(five, p(4, 0)))
     clock.frame()
-    const dropped = chips.slice(8)
+    const dropped = tiles.slice(8)
     expect(dropped.some((c) => c.animations.has('color_overlay'))).toBe(true)
     setBoard(state, Board.createNormal(3))
     expect(dropped.every((c) => c.animations.size === 0)).toBe(true)
     // Tile 4's flash from the tap runs to its end.
     expect(clock.settle()).toBeLessThan(1200 / 16 + 2)
     expect(clock.hasFrame).toBe(false)
-    expect(chips.slice(0, 8).every((c) => c.animations.size === 0)).toBe(true)
+    expect(tiles.slice(0, 8).every((c) => c.animations.size === 0)).toBe(true)
   })
 
   it('stops everything at once when the board goes, and when the view goes', () => {
     const solved = Board.createNormal(4)
-    const { state, clock, records: chips } = boardState(solved)
+    const { state, clock, records: tiles } = boardState(solved)
     setBoard(state, rules.tap(solved, p(0, 3)))
     clock.frame()
     setBoard(state, undefined)
-    expect(chips.every((c) => c.animations.size === 0)).toBe(true)
+    expect(tiles.every((c) => c.animations.size === 0)).toBe(true)
     expect(clock.hasFrame).toBe(false)
 
     setBoard(state, solved)
@@ -131,11 +131,11 @@ describe('animations by name', () => {
   it('a new animation of a name replaces and stops the running one; others run alongside', () => {
     const state = new BoardState({ driver: still })
     setBoard(state, Board.createNormal(3))
-    const chip = Board.createNormal(3).chips[7]
+    const tile = Board.createNormal(3).tiles[7]
     const record = (state.records as TileRecord[])[7]
-    startMove(state, chip, p(2, 2))
+    startMove(state, tile, p(2, 2))
     const first = record.animations.get('move') as AnimationController
-    startBlink(state, chip, p(2, 2))
+    startBlink(state, tile, p(2, 2))
     expect(first.dispose).toHaveBeenCalled()
     expect([...record.animations.keys()].sort()).toEqual(['move', 'scale'])
     releaseAnimation(record, 'move')

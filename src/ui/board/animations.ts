@@ -4,7 +4,7 @@
 // state, which has the view painted in the same frame.
 
 import type { Board } from '../../data/board'
-import type { Chip } from '../../data/chip'
+import type { Tile } from '../../data/tile'
 import type { Point } from '../../data/point'
 import { alphaBlend, withAlpha, type Argb } from '../../utils/colors'
 import { easeIn, easeInOut, easeOut, elasticOut, type Curve } from '../../utils/curves'
@@ -20,36 +20,36 @@ const _elastic = elasticOut(1.0)
 const _pulse = (v: number) => (Math.cos(2 * Math.PI * v) + 1) / 2
 
 /**
- * The tile numbered `chip.number` leaves cell `from` for `to`: along its row
+ * The tile numbered `tile.number` leaves cell `from` for `to`: along its row
  * or column it slides, else it blinks across; with `flash` it also flashes.
  */
-export function startCellChange(state: BoardState, chip: Chip, from: Point, to: Point, flash: boolean): void {
-  if (from.x === to.x || from.y === to.y) startMove(state, chip, to)
-  else startBlink(state, chip, to)
-  if (flash) startFlash(state, chip)
+export function startCellChange(state: BoardState, tile: Tile, from: Point, to: Point, flash: boolean): void {
+  if (from.x === to.x || from.y === to.y) startMove(state, tile, to)
+  else startBlink(state, tile, to)
+  if (flash) startFlash(state, tile)
 }
 
 /** Slides the tile from where it is drawn into `to`, overshooting a little. */
-export function startMove(state: BoardState, chip: Chip, to: Point): void {
-  const c = _record(state, chip)
+export function startMove(state: BoardState, tile: Tile, to: Point): void {
+  const c = _record(state, tile)
   const n = _size(state)
   const x0 = c.x * n
   const y0 = c.y * n
-  _run(state, chip, 'move', 400, _elastic, (v) => {
+  _run(state, tile, 'move', 400, _elastic, (v) => {
     c.x = (x0 * (1 - v) + to.x * v) / n
     c.y = (y0 * (1 - v) + to.y * v) / n
   })
 }
 
 /** Shrinks the tile to nothing, puts it into `to` while it is smallest, and grows it back. */
-export function startBlink(state: BoardState, chip: Chip, to: Point): void {
-  const c = _record(state, chip)
+export function startBlink(state: BoardState, tile: Tile, to: Point): void {
+  const c = _record(state, tile)
   const n = _size(state)
-  _run(state, chip, 'scale', 400, easeInOut, (v) => {
+  _run(state, tile, 'scale', 400, easeInOut, (v) => {
     c.scale = _pulse(v)
   })
   let jumped = false
-  _run(state, chip, 'move', 400, easeInOut, (v) => {
+  _run(state, tile, 'move', 400, easeInOut, (v) => {
     if (jumped || v < 0.5) return
     jumped = true
     c.x = to.x / n
@@ -58,33 +58,33 @@ export function startBlink(state: BoardState, chip: Chip, to: Point): void {
 }
 
 /** The pulse of a tile added by a bigger board. */
-export function startAppear(state: BoardState, chip: Chip): void {
-  const c = _record(state, chip)
-  _run(state, chip, 'scale', 200, easeIn, (v) => {
+export function startAppear(state: BoardState, tile: Tile): void {
+  const c = _record(state, tile)
+  _run(state, tile, 'scale', 200, easeIn, (v) => {
     c.scale = _pulse(v)
   })
 }
 
 /** Two soft swells of a tile, to point it out (a hint's tile). */
-export function startHighlight(state: BoardState, chip: Chip): void {
-  const c = _record(state, chip)
-  _run(state, chip, 'scale', 900, easeInOut, (v) => {
+export function startHighlight(state: BoardState, tile: Tile): void {
+  const c = _record(state, tile)
+  _run(state, tile, 'scale', 900, easeInOut, (v) => {
     c.scale = 1 + 0.12 * Math.sin(2 * Math.PI * v) ** 2
   })
 }
 
 /** The white flash of a tile that the model moved without a drag. */
-export function startFlash(state: BoardState, chip: Chip): void {
-  const c = _record(state, chip)
-  _run(state, chip, 'color_overlay', 1200, easeOut, (v) => {
+export function startFlash(state: BoardState, tile: Tile): void {
+  const c = _record(state, tile)
+  _run(state, tile, 'color_overlay', 1200, easeOut, (v) => {
     c.overlayColor = withAlpha(transparentWhite, Math.trunc(255 * 0.15 * Math.sin(Math.PI * Math.sqrt(v))) & 0xff)
   })
 }
 
 /** Re-colours the tile after a change of size: new colour, the old one at mid-course, the new one again. */
-export function startRecolor(state: BoardState, chip: Chip, { from, to }: { from: Argb; to: Argb }): void {
-  const c = _record(state, chip)
-  _run(state, chip, 'color_background', 200, easeIn, (v) => {
+export function startRecolor(state: BoardState, tile: Tile, { from, to }: { from: Argb; to: Argb }): void {
+  const c = _record(state, tile)
+  _run(state, tile, 'color_background', 200, easeIn, (v) => {
     c.backgroundColor = alphaBlend(withAlpha(from, Math.round(255 * (1 - _pulse(v)))), to)
   })
 }
@@ -114,7 +114,7 @@ export function releaseAll(state: BoardState): void {
   for (const c of state.records ?? []) releaseAnimations(c)
 }
 
-function _run(state: BoardState, chip: Chip, name: AnimationName, duration: number, curve: Curve, listener: (v: number) => void): void {
+function _run(state: BoardState, tile: Tile, name: AnimationName, duration: number, curve: Curve, listener: (v: number) => void): void {
   const controller = state.driver.create({
     duration,
     // No closure per tick: 189 animations tick in each frame of a new 8×8 game.
@@ -123,14 +123,14 @@ function _run(state: BoardState, chip: Chip, name: AnimationName, duration: numb
       state.changed()
     },
     onComplete: () => {
-      const c = state.records?.[chip.number]
+      const c = state.records?.[tile.number]
       if (c !== undefined) releaseAnimation(c, name)
     },
   })
-  addAnimation(_record(state, chip), name, controller)
+  addAnimation(_record(state, tile), name, controller)
   controller.forward()
 }
 
-const _record = (state: BoardState, chip: Chip) => (state.records as TileRecord[])[chip.number]
+const _record = (state: BoardState, tile: Tile) => (state.records as TileRecord[])[tile.number]
 
 const _size = (state: BoardState) => (state.board as Board).size

@@ -22,9 +22,9 @@ const solved = BoardModel.createNormal(n)
 
 /** Every tile one cell on in reading order, the last one round to the first cell: all 63 move. */
 function shifted(): BoardModel {
-  const cells = solved.chips.map((chip) => chip.currentPoint)
-  const chips = solved.chips.map((chip, k) => chip.move(cells[(k + 1) % cells.length]))
-  return new BoardModel(n, chips, p(n - 1, n - 1))
+  const cells = solved.tiles.map((tile) => tile.currentPoint)
+  const tiles = solved.tiles.map((tile, k) => tile.move(cells[(k + 1) % cells.length]))
+  return new BoardModel(n, tiles, p(n - 1, n - 1))
 }
 
 /** The worker as the page sees it: it keeps what it is sent, and draws when the test says. */
@@ -91,9 +91,9 @@ const cellOf = (number: number) => screen.getByRole('gridcell', { name: new RegE
 const boxOf = (number: number) => cellOf(number).parentElement?.parentElement?.parentElement as HTMLElement
 const tilesLayer = () => document.querySelector('.board-tiles') as HTMLElement
 const canvasLayer = () => document.querySelector('.board-canvas') as HTMLElement
-const transforms = () => solved.chips.map((chip) => boxOf(chip.number).style.transform)
+const transforms = () => solved.tiles.map((tile) => boxOf(tile.number).style.transform)
 const restingTransforms = (board: BoardModel) =>
-  board.chips.map((chip) => `translate(${chip.currentPoint.x * tileSide}px, ${chip.currentPoint.y * tileSide}px)`)
+  board.tiles.map((tile) => `translate(${tile.currentPoint.x * tileSide}px, ${tile.currentPoint.y * tileSide}px)`)
 
 /** Runs frames 16 ms apart until `until` ms after `start`, the worker drawing each. */
 function runUntil(worker: FakeWorker, start: number, until: number) {
@@ -164,16 +164,16 @@ describe('a new game on 8×8 drawn on the canvas', () => {
     const { worker, setBoard } = await renderBoard()
     setBoard(shifted())
     settle(worker)
-    for (const chip of shifted().chips) {
-      const box = boxOf(chip.number)
-      const [x, y, scale, colorAlpha, flashAlpha, black] = lastFrameOf(worker, chip.number)
+    for (const tile of shifted().tiles) {
+      const box = boxOf(tile.number)
+      const [x, y, scale, colorAlpha, flashAlpha, black] = lastFrameOf(worker, tile.number)
       expect(`translate(${x * 400}px, ${y * 400}px)`).toBe(box.style.transform)
       expect(scale).toBe(1)
-      const [colorLayer, flashLayer] = [...box.querySelectorAll<HTMLElement>('.chip-layer')]
+      const [colorLayer, flashLayer] = [...box.querySelectorAll<HTMLElement>('.tile-layer')]
       const opacity = (layer: HTMLElement) => (layer.style.visibility === 'hidden' || layer.style.visibility === '' ? 0 : Number(layer.style.opacity))
       expect(colorAlpha).toBeCloseTo(opacity(colorLayer), 6)
       expect(flashAlpha).toBe(opacity(flashLayer))
-      expect(black === 1 ? '#000' : '#fff').toBe((cellOf(chip.number).firstElementChild as HTMLElement).style.color)
+      expect(black === 1 ? '#000' : '#fff').toBe((cellOf(tile.number).firstElementChild as HTMLElement).style.color)
     }
   })
 })
@@ -222,9 +222,9 @@ describe('a mass move interrupted', () => {
     settle(worker)
 
     expect(transforms()).toEqual(restingTransforms(board))
-    for (const chip of board.chips) {
-      const [x, y, scale] = lastFrameOf(worker, chip.number)
-      expect([x * n, y * n, scale].map((v) => Math.round(v * 1e5) / 1e5)).toEqual([chip.currentPoint.x, chip.currentPoint.y, 1])
+    for (const tile of board.tiles) {
+      const [x, y, scale] = lastFrameOf(worker, tile.number)
+      expect([x * n, y * n, scale].map((v) => Math.round(v * 1e5) / 1e5)).toEqual([tile.currentPoint.x, tile.currentPoint.y, 1])
     }
     expect([tilesLayer().style.opacity, canvasLayer().style.opacity]).toEqual(['', ''])
   })

@@ -6,9 +6,9 @@
 
 import type { Board } from '../../data/board'
 import { alphaBlend, alphaOf, argbToCss, prefersBlackText, withAlpha, type Argb } from '../../utils/colors'
-import { chipShape } from '../tile/fill'
+import { tileShape } from '../tile/fill'
 import { FRAME_STRIDE, Field, type CanvasLook, type FromCanvasWorker, type ToCanvasWorker } from './canvas_protocol'
-import { chipColor, fadedColor, hueStep } from './colors'
+import { tileColor, fadedColor, hueStep } from './colors'
 import type { TileRecord } from './state'
 
 /** A board change that sets this many tiles moving at once is drawn on the canvas. */
@@ -137,8 +137,8 @@ export class BoardCanvas {
    */
   begin(scene: CanvasScene): boolean {
     if (!this._ready || this._attached === null || this._attached !== this._canvas) return false
-    const step = hueStep(scene.board.chips.length)
-    if (scene.records.some((c, number) => c.backgroundColor !== chipColor(number, step))) return false
+    const step = hueStep(scene.board.tiles.length)
+    if (scene.records.some((c, number) => c.backgroundColor !== tileColor(number, step))) return false
     this._session++
     this._active = true
     // Taps go by where the canvas draws the tiles: the elements stand where the move began.
@@ -196,14 +196,14 @@ export class BoardCanvas {
 }
 
 function _lookOf({ board, side, pageColor, showNumbers }: CanvasScene, pixelRatio: number): CanvasLook {
-  const step = hueStep(board.chips.length)
-  const { margin, radius } = chipShape(side)
+  const step = hueStep(board.tiles.length)
+  const { margin, radius } = tileShape(side)
   return {
     side,
     pixelRatio,
     n: board.size,
     pageColor: argbToCss(withAlpha(pageColor, 255)),
-    tileColors: board.chips.map((_, number) => argbToCss(chipColor(number, step))),
+    tileColors: board.tiles.map((_, number) => argbToCss(tileColor(number, step))),
     showNumbers,
     margin,
     radius,
@@ -214,11 +214,11 @@ function _lookOf({ board, side, pageColor, showNumbers }: CanvasScene, pixelRati
 function _frameOf({ board, records, pageColor }: CanvasScene): Float32Array {
   const n = board.size
   const tiles = new Float32Array(records.length * FRAME_STRIDE)
-  for (const chip of board.chips) {
-    const c = records[chip.number]
+  for (const tile of board.tiles) {
+    const c = records[tile.number]
     if (c === undefined) continue
-    const at = chip.number * FRAME_STRIDE
-    const faded = fadedColor(c, chip, n)
+    const at = tile.number * FRAME_STRIDE
+    const faded = fadedColor(c, tile, n)
     tiles[at + Field.x] = c.x
     tiles[at + Field.y] = c.y
     tiles[at + Field.scale] = c.scale

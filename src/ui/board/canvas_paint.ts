@@ -8,7 +8,7 @@ import { FRAME_STRIDE, Field, type CanvasLook } from './canvas_protocol'
 
 type Canvas2D = OffscreenCanvasRenderingContext2D
 
-/** The tile's shadows, as in the style sheet's `.chip-surface`: offset y, blur, spread, alpha. */
+/** The tile's shadows, as in the style sheet's `.tile-surface`: offset y, blur, spread, alpha. */
 const _shadows: readonly (readonly [number, number, number, number])[] = [
   [2, 1, -1, 0.2],
   [1, 1, 0, 0.14],
@@ -18,7 +18,7 @@ const _shadows: readonly (readonly [number, number, number, number])[] = [
 /** Room around a tile's box in its images, for the shadow's blur (CSS pixels). */
 const _pad = 4
 
-/** The label's font, as the style sheet's `.chip-label` and `body` set it. */
+/** The label's font, as the style sheet's `.tile-label` and `body` set it. */
 const _fontFamily = 'Roboto, Helvetica, Arial, sans-serif'
 const _letterSpacingEm = 0.00938
 

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { Chip } from '../../data/chip'
+import { Tile } from '../../data/tile'
 import { Point } from '../../data/point'
 import { alphaOf, argb, blueOf, greenOf, redOf } from '../../utils/colors'
-import { chipOpacity, fadedColor } from './colors'
+import { tileOpacity, fadedColor } from './colors'
 import type { TileRecord } from './state'
 
 const p = (x: number, y: number) => new Point(x, y)
 const rgb = (c: number) => [redOf(c), greenOf(c), blueOf(c)]
 
 describe('the fade by distance', () => {
-  const chip = new Chip(5, p(1, 1), p(1, 1))
+  const tile = new Tile(5, p(1, 1), p(1, 1))
   const record = (x: number, y: number) => ({ x: x / 4, y: y / 4, backgroundColor: argb(255, 217, 38, 38) }) as TileRecord
 
   it.each([
@@ -20,12 +20,12 @@ describe('the fade by distance', () => {
     ['further off', 3, 0, 0],
     ['not a number', NaN, 1, 0],
   ])('%s shows %s', (_case, x, y, opacity) => {
-    expect(chipOpacity(record(x, y), chip, 4)).toBeCloseTo(opacity, 10)
+    expect(tileOpacity(record(x, y), tile, 4)).toBeCloseTo(opacity, 10)
   })
 
   it('turns the opacity into the alpha of the colour', () => {
-    const half = fadedColor(record(1.5, 1), chip, 4)
+    const half = fadedColor(record(1.5, 1), tile, 4)
     expect([alphaOf(half), ...rgb(half)]).toEqual([128, 217, 38, 38])
-    expect(alphaOf(fadedColor(record(1, 1), chip, 4))).toBe(255)
+    expect(alphaOf(fadedColor(record(1, 1), tile, 4))).toBe(255)
   })
 })

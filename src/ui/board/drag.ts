@@ -72,15 +72,15 @@ export class BoardDrag {
     )
     if (touched === undefined) return
     const touchedPoint = touched.currentPoint
-    const after = rules.findChipPositionAfterTap(board, touchedPoint)
+    const after = rules.findTilePositionAfterTap(board, touchedPoint)
     const p0 = { x: touchedPoint.x * tileSide, y: touchedPoint.y * tileSide }
     const p1 = { x: after.x * tileSide, y: after.y * tileSide }
     const backwards = touchedPoint.x > after.x || touchedPoint.y > after.y
     const distance = (cell: Point) => Math.hypot(cell.x - touchedPoint.x, cell.y - touchedPoint.y)
     const run = rules
-      .findChips(board, touchedPoint)
+      .findTiles(board, touchedPoint)
       .sort((a, b) => distance(a.currentPoint) - distance(b.currentPoint))
-      .map((chip) => records.find((c) => c.currentPoint.equals(chip.currentPoint)) as TileRecord)
+      .map((tile) => records.find((c) => c.currentPoint.equals(tile.currentPoint)) as TileRecord)
     this._context = {
       board,
       side,

@@ -84,10 +84,10 @@ describe('BoardWidget', () => {
 
   it('colours only the tiles that stand on their own cells', () => {
     // Tiles 0 and 4 change places; the rest stay home.
-    const chips = BoardModel.createNormal(3).chips.slice()
-    chips[0] = chips[0].move(new Point(1, 1))
-    chips[4] = chips[4].move(new Point(0, 0))
-    renderBoard({ board: new BoardModel(3, chips, new Point(2, 2)), size: 300, showNumbers: true })
+    const tiles = BoardModel.createNormal(3).tiles.slice()
+    tiles[0] = tiles[0].move(new Point(1, 1))
+    tiles[4] = tiles[4].move(new Point(0, 0))
+    renderBoard({ board: new BoardModel(3, tiles, new Point(2, 2)), size: 300, showNumbers: true })
     expect(screen.getAllByRole('gridcell')).toHaveLength(8)
     expect(colorOf(1)).toBe(pageBackground)
     expect(colorOf(5)).toBe(pageBackground)
@@ -121,7 +121,7 @@ describe('BoardWidget', () => {
         </div>,
       ),
     )
-    const layers = [...container.querySelectorAll<HTMLElement>('.chip-layer')]
+    const layers = [...container.querySelectorAll<HTMLElement>('.tile-layer')]
     expect(layers.length).toBeGreaterThan(0)
     for (const layer of layers) expect(getComputedStyle(layer).visibility).toBe('hidden')
   })

@@ -36,7 +36,7 @@ export interface BoardProps {
    * Where to hear of tiles to point out (a hint): each one swells twice and
    * wears an outline for a moment; with reduced motion only the outline.
    */
-  highlights?: (listener: (chip: number) => void) => () => void
+  highlights?: (listener: (tile: number) => void) => () => void
   /** How the canvas of mass moves reaches its worker; tests give fakes. */
   canvas?: BoardCanvasOptions
 }
@@ -145,10 +145,10 @@ export const Board = memo(function Board({
     if (highlights === undefined) return undefined
     const timers = new Map<number, ReturnType<typeof setTimeout>>()
     const stop = highlights((number) => {
-      const chip = state.board?.chips[number]
+      const tile = state.board?.tiles[number]
       const element = renderer.tileElement(number)
-      if (chip === undefined || element === null) return
-      startHighlight(state, chip)
+      if (tile === undefined || element === null) return
+      startHighlight(state, tile)
       element.classList.add('highlighted')
       clearTimeout(timers.get(number))
       timers.set(

@@ -31,7 +31,7 @@ const _sample = (event: PointerEvent): PointerSample => ({
 
 /** A tap, click, Enter or Space on the tile numbered `number`: reports its cell in the board shown. */
 export function tapTile(state: BoardState, number: number): void {
-  const point = state.board?.chips[number]?.currentPoint
+  const point = state.board?.tiles[number]?.currentPoint
   if (point !== undefined) state.onTap?.(point)
 }
 

@@ -5,7 +5,7 @@
 
 import { alphaBlend, alphaOf, argbToCss, prefersBlackText, withAlpha, type Argb } from '../../utils/colors'
 import type { Board } from '../../data/board'
-import type { Chip } from '../../data/chip'
+import type { Tile } from '../../data/tile'
 import type { FrameLoop } from '../animation/frame_loop'
 import type { BoardCanvas, CanvasScene } from './canvas'
 import { fadedColor } from './colors'
@@ -165,7 +165,7 @@ export class BoardRenderer {
       if (records.every((c) => c.animations.size === 0)) this._loop.schedulePaint(this._catchUp)
       return
     }
-    for (const chip of board.chips) this._paintTile(chip, board.size, side)
+    for (const tile of board.tiles) this._paintTile(tile, board.size, side)
   }
 
   /** What the canvas draws a frame from; only while there is a board. */
@@ -178,17 +178,17 @@ export class BoardRenderer {
   private readonly _catchUp = () => {
     const { board, size: side } = this._state
     if (board === undefined || !this.canvas?.active) return
-    const end = Math.min(board.chips.length, this._caughtUp + CATCH_UP_TILES)
-    for (let k = this._caughtUp; k < end; k++) this._paintTile(board.chips[k], board.size, side)
+    const end = Math.min(board.tiles.length, this._caughtUp + CATCH_UP_TILES)
+    for (let k = this._caughtUp; k < end; k++) this._paintTile(board.tiles[k], board.size, side)
     this._caughtUp = end
-    if (end < board.chips.length) this._loop.schedulePaint(this._catchUp)
+    if (end < board.tiles.length) this._loop.schedulePaint(this._catchUp)
     else this.canvas.end()
   }
 
-  private _paintTile(chip: Chip, n: number, side: number): void {
-    const c = (this._state.records as TileRecord[])[chip.number]
+  private _paintTile(tile: Tile, n: number, side: number): void {
+    const c = (this._state.records as TileRecord[])[tile.number]
     if (c === undefined) return
-    let written = this._written[chip.number]
+    let written = this._written[tile.number]
     if (written === undefined) {
       written = {
         left: NaN,
@@ -199,26 +199,26 @@ export class BoardRenderer {
         blackLabel: undefined,
         labelColors: { faded: NaN, overlay: NaN },
       }
-      this._written[chip.number] = written
+      this._written[tile.number] = written
     }
     const left = c.x * side
     const top = c.y * side
-    const tile = this._tiles[chip.number]
-    if (tile && (left !== written.left || top !== written.top || c.scale !== written.scale)) {
+    const element = this._tiles[tile.number]
+    if (element && (left !== written.left || top !== written.top || c.scale !== written.scale)) {
       // A tile at full size needs no scale, and its shorter text is quicker to take in.
-      tile.style.transform =
+      element.style.transform =
         c.scale === 1 ? `translate(${left}px, ${top}px)` : `translate(${left}px, ${top}px) scale(${c.scale})`
       written.left = left
       written.top = top
       written.scale = c.scale
     }
-    const faded = fadedColor(c, chip, n)
-    const colorLayer = this._colors[chip.number]
+    const faded = fadedColor(c, tile, n)
+    const colorLayer = this._colors[tile.number]
     if (colorLayer) _writeLayer(colorLayer, faded, written.color)
-    const overlayLayer = this._overlays[chip.number]
+    const overlayLayer = this._overlays[tile.number]
     if (overlayLayer) _writeLayer(overlayLayer, c.overlayColor, written.overlay)
     // The label takes black or white, whichever stands out more on what the tile shows now.
-    const label = this._labels[chip.number]
+    const label = this._labels[tile.number]
     const shown = written.labelColors
     // Chosen again only when what the tile shows has changed: most frames move tiles, not colours.
     if (label && (faded !== shown.faded || c.overlayColor !== shown.overlay)) {

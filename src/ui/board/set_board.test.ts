@@ -10,7 +10,7 @@ import { boardState, drawnAs, runFrames, swapped } from './testing'
 
 const p = (x: number, y: number) => new Point(x, y)
 const rgb = (c: number) => [redOf(c), greenOf(c), blueOf(c)]
-const cells = (chips: readonly TileRecord[]) => chips.map((c) => [c.x, c.y])
+const cells = (tiles: readonly TileRecord[]) => tiles.map((c) => [c.x, c.y])
 
 function fakeController() {
   return { forward: vi.fn<() => void>(), dispose: vi.fn<() => void>() } satisfies AnimationController
@@ -18,40 +18,40 @@ function fakeController() {
 
 describe('setBoard', () => {
   it('makes the records of the first board in their cells, coloured around the hue circle', () => {
-    const { state, clock, records: chips } = boardState(swapped(3, 0, 4))
-    expect(chips).toHaveLength(8)
-    expect([chips[0].x, chips[0].y, chips[4].x, chips[4].y]).toEqual([1 / 3, 1 / 3, 0, 0])
-    expect(chips[5].currentPoint).toEqual(p(2, 1))
-    expect(chips.every((c) => c.scale === 1 && !c.isDragged && alphaOf(c.overlayColor) === 0)).toBe(true)
-    expect(chips.every((c) => c.animations.size === 0)).toBe(true)
+    const { state, clock, records: tiles } = boardState(swapped(3, 0, 4))
+    expect(tiles).toHaveLength(8)
+    expect([tiles[0].x, tiles[0].y, tiles[4].x, tiles[4].y]).toEqual([1 / 3, 1 / 3, 0, 0])
+    expect(tiles[5].currentPoint).toEqual(p(2, 1))
+    expect(tiles.every((c) => c.scale === 1 && !c.isDragged && alphaOf(c.overlayColor) === 0)).toBe(true)
+    expect(tiles.every((c) => c.animations.size === 0)).toBe(true)
     // Hue steps of 45 degrees: tile 0 red, tile 4 at 180 degrees.
-    expect(rgb(chips[0].backgroundColor)).toEqual([217, 38, 38])
-    expect(rgb(chips[4].backgroundColor)).toEqual([38, 217, 217])
+    expect(rgb(tiles[0].backgroundColor)).toEqual([217, 38, 38])
+    expect(rgb(tiles[4].backgroundColor)).toEqual([38, 217, 217])
     // Nothing moves, pulses or flashes: no frame is asked for, and time changes nothing.
     expect(clock.hasFrame).toBe(false)
-    const before = chips.map((c) => drawnAs(c, 3))
+    const before = tiles.map((c) => drawnAs(c, 3))
     clock.frame(200)
-    expect(chips.map((c) => drawnAs(c, 3))).toEqual(before)
-    expect(state.records).toBe(chips)
+    expect(tiles.map((c) => drawnAs(c, 3))).toEqual(before)
+    expect(state.records).toBe(tiles)
   })
 
   it('keeps the records for a board of the same size; moved tiles slide to their cells, tapped ones flash', () => {
     const solved = Board.createNormal(4)
-    const { state, clock, records: chips } = boardState(solved)
-    const records = chips.slice()
+    const { state, clock, records: tiles } = boardState(solved)
+    const records = tiles.slice()
 
     // Touching (3, 0) slides tiles 3, 7 and 11 down a cell.
     const tapped = rules.tap(solved, p(3, 0))
     setBoard(state, tapped)
-    expect(state.records).toBe(chips)
-    expect(chips.every((c, k) => c === records[k])).toBe(true)
+    expect(state.records).toBe(tiles)
+    expect(tiles.every((c, k) => c === records[k])).toBe(true)
     const moved = [3, 7, 11]
-    const still = chips.filter((_, k) => !moved.includes(k))
+    const still = tiles.filter((_, k) => !moved.includes(k))
     const stillAtStart = still.map((c) => drawnAs(c, 4))
     runFrames(clock, 50, () => {})
     // A slide, not a blink: a quarter of the way down the tiles stand between cells at full size, flashing.
     for (const k of moved) {
-      const [x, y, scale, flash] = drawnAs(chips[k], 4)
+      const [x, y, scale, flash] = drawnAs(tiles[k], 4)
       expect([x, scale]).toEqual([3, 1])
       expect(y - (k - 3) / 4).toBeGreaterThan(0.1)
       expect(y - (k - 3) / 4).toBeLessThan(0.9)
@@ -59,50 +59,50 @@ describe('setBoard', () => {
     }
     expect(still.map((c) => drawnAs(c, 4))).toEqual(stillAtStart)
     clock.settle()
-    expect(cells([chips[3], chips[11], chips[10]])).toEqual([[3 / 4, 1 / 4], [3 / 4, 3 / 4], [2 / 4, 2 / 4]])
-    expect(chips[11].currentPoint).toEqual(p(3, 3))
+    expect(cells([tiles[3], tiles[11], tiles[10]])).toEqual([[3 / 4, 1 / 4], [3 / 4, 3 / 4], [2 / 4, 2 / 4]])
+    expect(tiles[11].currentPoint).toEqual(p(3, 3))
     // Every animation ran to its end and let go of its controller; no frame is asked for any more.
-    expect(chips.every((c) => c.animations.size === 0 && c.scale === 1 && alphaOf(c.overlayColor) === 0)).toBe(true)
+    expect(tiles.every((c) => c.animations.size === 0 && c.scale === 1 && alphaOf(c.overlayColor) === 0)).toBe(true)
     expect(clock.hasFrame).toBe(false)
 
     // The same board again starts nothing.
     setBoard(state, tapped)
     expect(clock.hasFrame).toBe(false)
-    expect(chips.every((c) => c.animations.size === 0)).toBe(true)
+    expect(tiles.every((c) => c.animations.size === 0)).toBe(true)
   })
 
   it('blinks a tile that changes row and column', () => {
-    const { state, clock, records: chips } = boardState(Board.createNormal(3))
+    const { state, clock, records: tiles } = boardState(Board.createNormal(3))
     setBoard(state, swapped(3, 0, 4))
     // Shrinking in their old cells until half-time, then shrunk in the new ones.
     clock.frame(150)
-    expect(cells([chips[0], chips[4]])).toEqual([[0, 0], [1 / 3, 1 / 3]])
-    expect(chips[0].scale).toBeLessThan(1)
+    expect(cells([tiles[0], tiles[4]])).toEqual([[0, 0], [1 / 3, 1 / 3]])
+    expect(tiles[0].scale).toBeLessThan(1)
     clock.frame(100)
-    expect(cells([chips[0], chips[4]])).toEqual([[1 / 3, 1 / 3], [0, 0]])
-    expect(chips[4].scale).toBeLessThan(1)
+    expect(cells([tiles[0], tiles[4]])).toEqual([[1 / 3, 1 / 3], [0, 0]])
+    expect(tiles[4].scale).toBeLessThan(1)
     clock.settle()
-    expect(cells([chips[0], chips[4]])).toEqual([[1 / 3, 1 / 3], [0, 0]])
-    expect([chips[0].scale, chips[4].scale]).toEqual([1, 1])
+    expect(cells([tiles[0], tiles[4]])).toEqual([[1 / 3, 1 / 3], [0, 0]])
+    expect([tiles[0].scale, tiles[4].scale]).toEqual([1, 1])
   })
 
   it('returns dragged tiles to their cells without a flash, also when the board is the same', () => {
-    const { state, clock, records: chips } = boardState(Board.createNormal(4))
-    chips[14].x = 2.6 / 4
-    chips[14].isDragged = true
+    const { state, clock, records: tiles } = boardState(Board.createNormal(4))
+    tiles[14].x = 2.6 / 4
+    tiles[14].isDragged = true
     restoreBoard(state)
     let flash = 0
-    runFrames(clock, 500, () => (flash = Math.max(flash, alphaOf(chips[14].overlayColor))))
-    expect([chips[14].x, chips[14].isDragged, flash]).toEqual([2 / 4, false, 0])
+    runFrames(clock, 500, () => (flash = Math.max(flash, alphaOf(tiles[14].overlayColor))))
+    expect([tiles[14].x, tiles[14].isDragged, flash]).toEqual([2 / 4, false, 0])
   })
 
   it('drops the records of removed tiles with their animations when the board shrinks', () => {
-    const { state, clock, records: chips } = boardState(Board.createNormal(5))
-    const kept = chips.slice(0, 8)
+    const { state, clock, records: tiles } = boardState(Board.createNormal(5))
+    const kept = tiles.slice(0, 8)
     const running = fakeController()
     const keptRunning = fakeController()
-    chips[20].animations.set('color_overlay', running)
-    chips[2].animations.set('move', keptRunning)
+    tiles[20].animations.set('color_overlay', running)
+    tiles[2].animations.set('move', keptRunning)
 
     setBoard(state, Board.createNormal(3))
     let flash = 0
@@ -121,8 +121,8 @@ describe('setBoard', () => {
   })
 
   it('appends records for added tiles, starting invisible and pulsing in, when the board grows', () => {
-    const { state, clock, records: chips } = boardState(Board.createNormal(3))
-    const kept = chips.slice()
+    const { state, clock, records: tiles } = boardState(Board.createNormal(3))
+    const kept = tiles.slice()
 
     setBoard(state, Board.createNormal(4))
     const now = state.records as TileRecord[]
@@ -143,9 +143,9 @@ describe('setBoard', () => {
   })
 
   it('lets go of every record and animation when the board goes, and starts afresh after', () => {
-    const { state, records: chips } = boardState(Board.createNormal(4))
+    const { state, records: tiles } = boardState(Board.createNormal(4))
     const running = fakeController()
-    chips[0].animations.set('scale', running)
+    tiles[0].animations.set('scale', running)
     setBoard(state, undefined)
     expect(state.records).toBeUndefined()
     expect(running.dispose).toHaveBeenCalled()

@@ -6,7 +6,7 @@
 import type { Board } from '../../data/board'
 import type { Point } from '../../data/point'
 import { releaseAll, releaseAnimations, startAppear, startCellChange, startRecolor } from './animations'
-import { chipColor, hueStep } from './colors'
+import { tileColor, hueStep } from './colors'
 import { makeRecord, type BoardState, type TileRecord } from './state'
 
 /** What the view is given: the board, its side in pixels, and what a move reports to (none in a preview). */
@@ -40,39 +40,39 @@ export function setBoard(state: BoardState, board: Board | undefined): number {
   }
 
   const records = state.records
-  if (records !== undefined && old !== undefined && board.chips.length === old.chips.length) {
+  if (records !== undefined && old !== undefined && board.tiles.length === old.tiles.length) {
     // Same size: only tiles that changed cell, or were left out of it by a drag, move.
     let moved = 0
-    for (const chip of board.chips) {
-      const c = records[chip.number]
-      if (c.currentPoint.equals(chip.currentPoint) && !c.isDragged) continue
+    for (const tile of board.tiles) {
+      const c = records[tile.number]
+      if (c.currentPoint.equals(tile.currentPoint) && !c.isDragged) continue
       const wasDragged = c.isDragged
       const from = c.currentPoint
       c.isDragged = false
-      c.currentPoint = chip.currentPoint
+      c.currentPoint = tile.currentPoint
       // A tile that the finger brought there needs no flash to be seen.
-      startCellChange(state, chip, from, chip.currentPoint, !wasDragged)
+      startCellChange(state, tile, from, tile.currentPoint, !wasDragged)
       moved++
     }
     return moved
   }
 
-  const step = hueStep(board.chips.length)
+  const step = hueStep(board.tiles.length)
   const n = board.size
   if (records === undefined) {
-    state.records = board.chips.map((chip) => makeRecord(chip, n, step))
+    state.records = board.tiles.map((tile) => makeRecord(tile, n, step))
     state.changed()
     return 0
   }
   let count: number
-  if (board.chips.length < records.length) {
-    for (const dropped of records.splice(board.chips.length)) releaseAnimations(dropped)
-    count = board.chips.length
+  if (board.tiles.length < records.length) {
+    for (const dropped of records.splice(board.tiles.length)) releaseAnimations(dropped)
+    count = board.tiles.length
   } else {
     count = records.length
-    const added = board.chips.slice(count)
-    for (const chip of added) records.push(makeRecord(chip, n, step, 0.0))
-    for (const chip of added) startAppear(state, chip)
+    const added = board.tiles.slice(count)
+    for (const tile of added) records.push(makeRecord(tile, n, step, 0.0))
+    for (const tile of added) startAppear(state, tile)
   }
   _changeSize(state, board, records, count, step)
   state.changed()
@@ -94,13 +94,13 @@ export function clearBoard(state: BoardState): void {
 /** The first `count` tiles of a change of size go to their new cells and colours, without a flash. */
 function _changeSize(state: BoardState, board: Board, records: TileRecord[], count: number, step: number): void {
   for (let i = 0; i < count; i++) {
-    const chip = board.chips[i]
+    const tile = board.tiles[i]
     const c = records[i]
     const from = c.currentPoint
-    const to = chip.currentPoint
+    const to = tile.currentPoint
     c.isDragged = false
     c.currentPoint = to
-    startCellChange(state, chip, from, to, false)
-    startRecolor(state, chip, { from: c.backgroundColor, to: chipColor(chip.number, step) })
+    startCellChange(state, tile, from, to, false)
+    startRecolor(state, tile, { from: c.backgroundColor, to: tileColor(tile.number, step) })
   }
 }

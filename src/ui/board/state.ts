@@ -1,8 +1,8 @@
 import type { Board } from '../../data/board'
-import type { Chip } from '../../data/chip'
+import type { Tile } from '../../data/tile'
 import type { Point } from '../../data/point'
 import type { Argb } from '../../utils/colors'
-import { chipColor, transparentWhite } from './colors'
+import { tileColor, transparentWhite } from './colors'
 import { frameAnimationDriver, type AnimationController, type AnimationDriver } from './driver'
 
 /**
@@ -37,14 +37,14 @@ export class TileRecord {
   }
 }
 
-/** A record for `chip` standing in its cell on a board of `n` cells a side. */
-export function makeRecord(chip: Chip, n: number, step: number, scale = 1.0): TileRecord {
+/** A record for `tile` standing in its cell on a board of `n` cells a side. */
+export function makeRecord(tile: Tile, n: number, step: number, scale = 1.0): TileRecord {
   return new TileRecord({
-    x: chip.currentPoint.x / n,
-    y: chip.currentPoint.y / n,
+    x: tile.currentPoint.x / n,
+    y: tile.currentPoint.y / n,
     scale,
-    backgroundColor: chipColor(chip.number, step),
-    currentPoint: chip.currentPoint,
+    backgroundColor: tileColor(tile.number, step),
+    currentPoint: tile.currentPoint,
   })
 }
 

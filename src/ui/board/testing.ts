@@ -9,11 +9,11 @@ import { BoardState, type TileRecord } from './state'
 
 /** The solved board of size n with tiles a and b changing places. */
 export function swapped(n: number, a: number, b: number): Board {
-  const chips = Board.createNormal(n).chips.slice()
-  const [ca, cb] = [chips[a], chips[b]]
-  chips[a] = ca.move(cb.currentPoint)
-  chips[b] = cb.move(ca.currentPoint)
-  return new Board(n, chips, new Point(n - 1, n - 1))
+  const tiles = Board.createNormal(n).tiles.slice()
+  const [ca, cb] = [tiles[a], tiles[b]]
+  tiles[a] = ca.move(cb.currentPoint)
+  tiles[b] = cb.move(ca.currentPoint)
+  return new Board(n, tiles, new Point(n - 1, n - 1))
 }
 
 /** A state whose animations run on a clock the test steps by hand, showing `board`. */

@@ -104,7 +104,7 @@ describe('GameProvider', () => {
     await loaded()
     expect(state().time).toBe(NOW - 60_000)
     expect(state().steps).toBe(12)
-    expect(state().board!.chips.map((c) => c.currentPoint)).toEqual(board.chips.map((c) => c.currentPoint))
+    expect(state().board!.tiles.map((c) => c.currentPoint)).toEqual(board.tiles.map((c) => c.currentPoint))
   })
 
   it('scrambles as the stored choice says, and stores a new choice', async () => {
@@ -135,7 +135,7 @@ describe('GameProvider', () => {
       await waitFor(() => expect(fake.preferences.entries.get(STATE_KEY)).toBeDefined())
       const saved = decodeSavedGame(fake.preferences.entries.get(STATE_KEY), NOW + 20_000, cipher)
       expect([saved.time, saved.steps]).toEqual([NOW + 10_000, 1])
-      expect(saved.board.chips.map((c) => c.currentPoint)).toEqual(board.chips.map((c) => c.currentPoint))
+      expect(saved.board.tiles.map((c) => c.currentPoint)).toEqual(board.tiles.map((c) => c.currentPoint))
     }
     fake.preferences.entries.delete(STATE_KEY)
     act(() => fake.lifecycle.emit('resumed'))

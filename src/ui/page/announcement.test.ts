@@ -12,8 +12,8 @@ const p = (x: number, y: number) => new Point(x, y)
 /** The event of a tap at `point` on the solved 4×4 board (blank at the bottom right). */
 function moved(point: Point, counted: boolean, steps: number): GameSessionEvent {
   const before = Board.createNormal(4)
-  const tiles = game.findChips(before, point)
-  const direction = game.findChipPositionAfterTap(before, point).minus(point)
+  const tiles = game.findTiles(before, point)
+  const direction = game.findTilePositionAfterTap(before, point).minus(point)
   return { type: 'moved', tiles, direction, board: game.tap(before, point), counted, steps }
 }
 

@@ -22,7 +22,7 @@ export function announcementOf(event: GameSessionEvent): string | null {
       return `Solved in ${formatElapsedTime(event.result.time)} with ${_steps(event.result.steps)}`
     case 'moved': {
       // The touched tile stood where the blank is now.
-      const touched = event.tiles.find((chip) => chip.currentPoint.equals(event.board.blank)) ?? event.tiles.at(-1)
+      const touched = event.tiles.find((tile) => tile.currentPoint.equals(event.board.blank)) ?? event.tiles.at(-1)
       if (touched === undefined) return null
       const moved = `${touched.number + 1} moved ${_DIRECTIONS[event.direction.key] ?? ''}`.trimEnd()
       return event.counted ? `${moved}, ${_steps(event.steps)}` : moved

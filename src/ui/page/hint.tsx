@@ -71,7 +71,7 @@ export const GameHintButton = memo(function GameHintButton({ channel }: { channe
         (step) => {
           if (step === undefined) return
           markAssisted()
-          channel.send({ type: 'highlight', chip: step.chip })
+          channel.send({ type: 'highlight', tile: step.tile })
           channel.send({ type: 'say', text: hintText(step) })
         },
       ),

@@ -3,8 +3,8 @@
 // The page makes one channel; its parts hear only what concerns them.
 
 export type HintNews =
-  /** The tile numbered `chip` is the one to touch next. */
-  | { readonly type: 'highlight'; readonly chip: number }
+  /** The tile numbered `tile` is the one to touch next. */
+  | { readonly type: 'highlight'; readonly tile: number }
   /** Words for screen readers, e.g. "Move 7 left". */
   | { readonly type: 'say'; readonly text: string }
   /** The distance to show near the step count for a moment, e.g. "23 moves from solved (optimal)". */
@@ -14,8 +14,8 @@ export interface HintChannel {
   send(news: HintNews): void
   /** Calls `listener` with every piece of news; returns the function that unsubscribes. */
   listen(listener: (news: HintNews) => void): () => void
-  /** Calls `listener` with the chip of every highlight; returns the function that unsubscribes. */
-  listenHighlights(listener: (chip: number) => void): () => void
+  /** Calls `listener` with the tile of every highlight; returns the function that unsubscribes. */
+  listenHighlights(listener: (tile: number) => void): () => void
 }
 
 export function createHintChannel(): HintChannel {
@@ -31,7 +31,7 @@ export function createHintChannel(): HintChannel {
     listen,
     listenHighlights: (listener) =>
       listen((news) => {
-        if (news.type === 'highlight') listener(news.chip)
+        if (news.type === 'highlight') listener(news.tile)
       }),
   }
 }
@@ -39,8 +39,8 @@ export function createHintChannel(): HintChannel {
 const _plural = (count: number, word: string) => (count === 1 ? `1 ${word}` : `${count} ${word}s`)
 
 /** What a hint says: "Move 7 left" (the touched tile's label), "Move 7 left, 2 tiles" for a run. */
-export function hintText(step: { readonly chip: number; readonly direction: string; readonly count: number }): string {
-  const move = `Move ${step.chip + 1} ${step.direction}`
+export function hintText(step: { readonly tile: number; readonly direction: string; readonly count: number }): string {
+  const move = `Move ${step.tile + 1} ${step.direction}`
   return step.count > 1 ? `${move}, ${_plural(step.count, 'tile')}` : move
 }
 

@@ -1,5 +1,5 @@
 import { useRef, type KeyboardEvent, type PointerEvent, type ReactNode, type Ref } from 'react'
-import { chipShape } from './fill'
+import { tileShape } from './fill'
 import { startRipple } from './ripple'
 
 export interface TileProps {
@@ -28,20 +28,20 @@ export interface TileProps {
 
 /** One tile: a raised rounded surface inside its margin, with its number on it. */
 export function Tile({ number, onTap, fontSize, boardSize, showNumbers, colorRef, overlayRef, labelRef, cellId }: TileProps) {
-  const { margin, radius } = chipShape(boardSize)
+  const { margin, radius } = tileShape(boardSize)
   const label = String(number + 1)
   const content = showNumbers ? (
-    <span ref={labelRef} className="chip-label" style={{ fontSize }}>
+    <span ref={labelRef} className="tile-label" style={{ fontSize }}>
       {label}
     </span>
   ) : null
   return (
-    <div className="chip" style={{ padding: margin }}>
-      <div className="chip-surface" style={{ borderRadius: radius }}>
-        <div ref={colorRef} className="chip-layer" />
-        <div ref={overlayRef} className="chip-layer" />
+    <div className="tile-face" style={{ padding: margin }}>
+      <div className="tile-surface" style={{ borderRadius: radius }}>
+        <div ref={colorRef} className="tile-layer" />
+        <div ref={overlayRef} className="tile-layer" />
         {onTap === undefined ? (
-          <div role="gridcell" aria-label={label} className="chip-cell" id={cellId}>
+          <div role="gridcell" aria-label={label} className="tile-cell" id={cellId}>
             {content}
           </div>
         ) : (
@@ -97,7 +97,7 @@ function TappableCell({ label, onTap, id, children }: { label: string; onTap: ()
       id={id}
       // The board puts one cell in the tab order.
       tabIndex={-1}
-      className="chip-cell tappable"
+      className="tile-cell tappable"
       onClick={onTap}
       onKeyDown={onKeyDown}
       onKeyUp={onKeyUp}

@@ -1,6 +1,6 @@
 import { argbToCss, withAlpha, type Argb } from '../../utils/colors'
 import { cssColorToArgb } from '../common/css_color'
-import { chipFillColor } from './fill'
+import { tileFillColor } from './fill'
 
 /**
  * Whether a colour layer is drawn: the style sheet hides it until the board
@@ -25,5 +25,5 @@ function _layerColor(layer: Element | null): Argb {
  */
 export function shownTileColor(cell: HTMLElement, pageBackground: string): string {
   const [color, overlay] = cell.parentElement?.children ?? []
-  return argbToCss(chipFillColor(_layerColor(color), _layerColor(overlay), cssColorToArgb(pageBackground)))
+  return argbToCss(tileFillColor(_layerColor(color), _layerColor(overlay), cssColorToArgb(pageBackground)))
 }

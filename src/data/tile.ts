@@ -7,7 +7,7 @@ import type {
 import { Point, PointDeserializableFactory, PointSerializableWrapper } from './point'
 
 /** One tile. The player sees `number + 1`. */
-export class Chip implements Serializable {
+export class Tile implements Serializable {
   readonly number: number
   readonly targetPoint: Point
   readonly currentPoint: Point
@@ -20,8 +20,8 @@ export class Chip implements Serializable {
   }
 
   /** The same tile standing at `point`; this record stays as it is. */
-  move(point: Point): Chip {
-    return new Chip(this.number, this.targetPoint, point)
+  move(point: Point): Tile {
+    return new Tile(this.number, this.targetPoint, point)
   }
 
   serialize(output: SerializeOutput): void {
@@ -31,11 +31,11 @@ export class Chip implements Serializable {
   }
 }
 
-export const ChipDeserializableFactory: DeserializableHelper<Chip> = Object.freeze({
-  deserialize(input: SerializeInput): Chip {
+export const TileDeserializableFactory: DeserializableHelper<Tile> = Object.freeze({
+  deserialize(input: SerializeInput): Tile {
     const number = input.readInt()
     const targetPoint = input.readDeserializable(PointDeserializableFactory)
     const currentPoint = input.readDeserializable(PointDeserializableFactory)
-    return new Chip(number as number, targetPoint, currentPoint)
+    return new Tile(number as number, targetPoint, currentPoint)
   },
 })
