@@ -1,18 +1,18 @@
 // The platform services of the running app: the phone's plugins inside the
 // Capacitor shells (capacitor_native.ts, loaded only there), their browser
-// counterparts on the web, which import no plugin.
+// counterparts on the web, which import neither a plugin nor Capacitor.
 
-import { Capacitor } from '@capacitor/core'
 import { settings } from '../config/settings'
 import { createWebAds } from './ads'
 import { createNoBackAction } from './back_action'
 import type { Clock, Platform, SolverClient } from './definitions'
-import { createCapacitorGameServices } from './game_services'
+import { createWebGameServices } from './game_services'
 import { createWebLifecycle } from './lifecycle'
 import { createWebLinks } from './links'
 import { WebPreferencesStore } from './preferences'
 import { lazyDonations, lazyPurchaseClient, lazyPurchaseVerifier } from './purchases_lazy'
 import { createWebClipboard, createWebFileExport, createWebShare } from './share'
+import { isNativeShell } from './shell'
 import { createWebStatusBar } from './status_bar'
 
 export const systemClock: Clock = Object.freeze({
@@ -28,7 +28,7 @@ export function lazySolver(): () => Promise<SolverClient> {
 
 /** The phones' services once their module has loaded; the browser's at once. */
 export function createCapacitorPlatform(): Promise<Platform> {
-  if (Capacitor.isNativePlatform()) return import('./capacitor_native').then(({ createNativePlatform }) => createNativePlatform())
+  if (isNativeShell()) return import('./capacitor_native').then(({ createNativePlatform }) => createNativePlatform())
   return Promise.resolve(createWebPlatform())
 }
 
@@ -44,7 +44,7 @@ export function createWebPlatform(): Platform {
     ads: createWebAds(),
     clock: systemClock,
     isAndroid: false,
-    gameServices: createCapacitorGameServices(settings.gameServicesChannel),
+    gameServices: createWebGameServices(settings.gameServicesChannel),
     share: createWebShare(),
     clipboard: createWebClipboard(),
     files: createWebFileExport(),

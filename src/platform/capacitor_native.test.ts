@@ -4,6 +4,9 @@ import { createCapacitorPlatform } from './capacitor'
 // Inside the Android shell every service must reach its plugin, now that the
 // plugins' halves load apart from the web's.
 
+// What the Android shell's bridge puts on the page before its scripts.
+vi.hoisted(() => Object.assign(window, { androidBridge: {} }))
+
 const calls = vi.hoisted(() => [] as unknown[][])
 const record = vi.hoisted(
   () =>
