@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { startupFiles } from './check_size.ts'
+import { phonePluginsIn, startupFiles } from './check_size.ts'
 
 describe('startupFiles', () => {
   it('takes the page, its entry script, its module preloads and its style sheets, not its lazy chunks or icons', () => {
@@ -17,5 +17,16 @@ describe('startupFiles', () => {
     const html = `<html><head><meta name="app-entry" content="/assets/index-a1.js">
       <link rel="modulepreload" crossorigin href="/assets/shared-b2.js"></head></html>`
     expect(startupFiles(html)).toEqual(['index.html', 'assets/index-a1.js', 'assets/shared-b2.js'])
+  })
+})
+
+describe('phonePluginsIn', () => {
+  it.each([
+    ['a minified registration', 'var a=X(`Preferences`,{web:()=>Q(()=>import(`./web-w1.js`))}),b=X(`StatusBar`);', ['Preferences', 'StatusBar']],
+    ['a plain registration', 'const App = registerPlugin("App", { web: () => import("./web") })', ['App']],
+    ["the core's own plugins and our game-services channel", 'X(`CapacitorHttp`,{web:a});X(`SystemBars`,{web:b});X(n)', []],
+    ['the names in other places', 'const t=`Share`+x;el.title="Preferences";f("App:"+s)', []],
+  ])('%s', (_name, script, plugins) => {
+    expect(phonePluginsIn(script)).toEqual(plugins)
   })
 })

@@ -8,14 +8,14 @@ import { AppRoot } from './root'
 import './styles/app.css'
 import { whenIdle } from './ui/common/idle'
 
-const platform = createCapacitorPlatform()
-
-// The theme and the saved game are read before the first render, so that it
-// shows the real board at once. Where the page painted the first start's
-// screen itself, and the store holds no more than that, the app takes the
-// screen over as it stands once its tiles have come to rest, with the taps
-// answered on it and the controls pressed.
-void readStartupData(platform).then(async (startup) => {
+// The platform's services come first (inside the phone shells their module
+// loads here), then the theme and the saved game are read before the first
+// render, so that it shows the real board at once. Where the page painted the
+// first start's screen itself, and the store holds no more than that, the app
+// takes the screen over as it stands once its tiles have come to rest, with
+// the taps answered on it and the controls pressed.
+void createCapacitorPlatform().then(async (platform) => {
+  const startup = await readStartupData(platform)
   applyThemeClass(startup.darkTheme.value ?? true)
   const root = document.getElementById('root')!
   const handover = window.tessalyFirstScreen?.handover

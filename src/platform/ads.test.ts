@@ -1,6 +1,7 @@
 import { InterstitialAdPluginEvents } from '@capacitor-community/admob'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createAdMobAds, createWebAds } from './ads'
+import { createWebAds } from './ads'
+import { createAdMobAds } from './ads_native'
 import { AD_TARGETING } from './definitions'
 import type { InterstitialAdEventName } from './definitions'
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createNativeBackAction } from './back_action'
+import { createNativeBackAction } from './back_action_native'
 
 const app = vi.hoisted(() => ({
   listeners: new Map<string, () => void>(),

@@ -4,7 +4,7 @@ import { WEB_PREFERENCES_PREFIX } from './preferences'
 
 describe('createCapacitorPlatform in the browser', () => {
   it('takes the web behaviour of every service', async () => {
-    const platform = createCapacitorPlatform()
+    const platform = await createCapacitorPlatform()
     expect(platform.isAndroid).toBe(false)
     expect(Number.isInteger(platform.clock.nowMs())).toBe(true)
 

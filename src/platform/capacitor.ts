@@ -1,18 +1,19 @@
 // The platform services of the running app: the phone's plugins inside the
-// Capacitor shells, their browser counterparts on the web.
+// Capacitor shells (capacitor_native.ts, loaded only there), their browser
+// counterparts on the web, which import neither a plugin nor Capacitor.
 
-import { Capacitor } from '@capacitor/core'
 import { settings } from '../settings/build'
-import { createAdMobAds, createWebAds } from './ads'
-import { createNativeBackAction, createNoBackAction } from './back_action'
+import { createWebAds } from './ads'
+import { createNoBackAction } from './back_action'
 import type { Clock, Platform, SolverClient } from './definitions'
-import { createCapacitorGameServices } from './game_services'
-import { createNativeLifecycle, createWebLifecycle } from './lifecycle'
-import { createNativeLinks, createWebLinks } from './links'
-import { CapacitorPreferencesStore, WebPreferencesStore } from './preferences'
+import { createWebGameServices } from './game_services'
+import { createWebLifecycle } from './lifecycle'
+import { createWebLinks } from './links'
+import { WebPreferencesStore } from './preferences'
 import { lazyDonations, lazyPurchaseClient, lazyPurchaseVerifier } from './purchases_lazy'
-import { createCapacitorClipboard, createCapacitorShare, createNativeFileExport, createWebFileExport } from './share'
-import { createNativeStatusBar, createWebStatusBar } from './status_bar'
+import { createWebClipboard, createWebFileExport, createWebShare } from './share'
+import { isNativeShell } from './shell'
+import { createWebStatusBar } from './status_bar'
 
 export const systemClock: Clock = Object.freeze({
   nowMs: () => Math.floor(Date.now()),
@@ -25,31 +26,33 @@ export function lazySolver(): () => Promise<SolverClient> {
   return () => (client ??= import('./solver').then(({ WorkerSolverClient }) => new WorkerSolverClient()))
 }
 
-export function createCapacitorPlatform(): Platform {
-  const native = Capacitor.isNativePlatform()
-  const isAndroid = Capacitor.getPlatform() === 'android'
-  const store = native ? new CapacitorPreferencesStore() : new WebPreferencesStore()
-  const share = createCapacitorShare()
-  const storePlatform = native ? Capacitor.getPlatform() : 'web'
-  const purchases = lazyPurchaseClient(storePlatform)
-  const purchaseVerifier = lazyPurchaseVerifier(storePlatform)
+/** The phones' services once their module has loaded; the browser's at once. */
+export function createCapacitorPlatform(): Promise<Platform> {
+  if (isNativeShell()) return import('./capacitor_native').then(({ createNativePlatform }) => createNativePlatform())
+  return Promise.resolve(createWebPlatform())
+}
+
+export function createWebPlatform(): Platform {
+  const store = new WebPreferencesStore()
+  const purchases = lazyPurchaseClient('web')
+  const purchaseVerifier = lazyPurchaseVerifier('web')
   return {
     preferences: () => Promise.resolve(store),
-    lifecycle: native ? createNativeLifecycle() : createWebLifecycle(),
-    backAction: native && isAndroid ? createNativeBackAction() : createNoBackAction(),
-    statusBar: native ? createNativeStatusBar(isAndroid) : createWebStatusBar(),
-    ads: native ? createAdMobAds() : createWebAds(),
+    lifecycle: createWebLifecycle(),
+    backAction: createNoBackAction(),
+    statusBar: createWebStatusBar(),
+    ads: createWebAds(),
     clock: systemClock,
-    isAndroid,
-    gameServices: createCapacitorGameServices(settings.gameServicesChannel),
-    share,
-    clipboard: createCapacitorClipboard(),
-    files: native ? createNativeFileExport() : createWebFileExport(),
-    links: native ? createNativeLinks() : createWebLinks(),
+    isAndroid: false,
+    gameServices: createWebGameServices(settings.gameServicesChannel),
+    share: createWebShare(),
+    clipboard: createWebClipboard(),
+    files: createWebFileExport(),
+    links: createWebLinks(),
     purchases,
     purchaseVerifier,
-    donations: lazyDonations(storePlatform, purchases, purchaseVerifier),
-    isIOS: Capacitor.getPlatform() === 'ios',
+    donations: lazyDonations('web', purchases, purchaseVerifier),
+    isIOS: false,
     solver: lazySolver(),
   }
 }

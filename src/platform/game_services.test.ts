@@ -1,7 +1,8 @@
 import { CapacitorException, ExceptionCode } from '@capacitor/core'
 import { describe, expect, it, vi } from 'vitest'
 import { HostError } from './definitions'
-import { createCapacitorGameServices, createPluginGameServices } from './game_services'
+import { createPluginGameServices, createWebGameServices } from './game_services'
+import { createCapacitorGameServices } from './game_services_native'
 
 describe('createPluginGameServices', () => {
   it('calls the plugin method of the same name with the argument map and answers its value', async () => {
@@ -29,11 +30,14 @@ describe('createPluginGameServices', () => {
   })
 })
 
-describe('createCapacitorGameServices in the browser', () => {
-  it('has no plugin behind it, which is no host error', async () => {
-    const channel = createCapacitorGameServices('TestGameServices')
-    const error = await channel.invokeMethod('isSupported').catch((e: unknown) => e)
+describe.each([
+  ['createCapacitorGameServices in the browser', createCapacitorGameServices],
+  ['createWebGameServices', createWebGameServices],
+])('%s', (_name, create) => {
+  it('has no plugin behind it, which is no host error, and says so as Capacitor does', async () => {
+    const error = await create('TestGameServices').invokeMethod('isSupported').catch((e: unknown) => e)
     expect(error).toBeInstanceOf(Error)
     expect(error).not.toBeInstanceOf(HostError)
+    expect(error).toMatchObject({ message: '"TestGameServices" plugin is not implemented on web', code: ExceptionCode.Unimplemented })
   })
 })

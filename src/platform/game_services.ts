@@ -1,12 +1,11 @@
 // The game-services channel: a Capacitor plugin of ours, registered under the
-// channel's name. On Android the shell's plugin answers it; everywhere else
-// nothing does.
+// channel's name (game_services_native.ts). On Android the shell's plugin
+// answers it; everywhere else nothing does.
 //
 // Each channel method is a plugin method of the same name that takes the
 // argument map as its options and resolves with `{ value }`, the answer
 // ("isSupported" answers `{ value: true | false }`; the others answer `{}`).
 
-import { ExceptionCode, registerPlugin } from '@capacitor/core'
 import { HostError, type GameServicesChannel } from './definitions'
 
 type _PluginMethod = (options?: Readonly<Record<string, unknown>>) => Promise<{ value?: unknown } | undefined>
@@ -14,8 +13,8 @@ type _PluginMethod = (options?: Readonly<Record<string, unknown>>) => Promise<{ 
 /** The plugin's methods, by channel method name. */
 export type GameServicesPlugin = Readonly<Record<string, _PluginMethod>>
 
-/** Codes with which Capacitor itself says nobody is there to answer. */
-const _UNANSWERED: ReadonlySet<unknown> = new Set([ExceptionCode.Unimplemented, ExceptionCode.Unavailable])
+/** Codes with which Capacitor itself says nobody is there to answer (its ExceptionCode's Unimplemented and Unavailable). */
+const _UNANSWERED: ReadonlySet<unknown> = new Set(['UNIMPLEMENTED', 'UNAVAILABLE'])
 
 /** The channel over `plugin`: a call the native side rejects becomes a HostError. */
 export function createPluginGameServices(plugin: GameServicesPlugin): GameServicesChannel {
@@ -35,14 +34,13 @@ export function createPluginGameServices(plugin: GameServicesPlugin): GameServic
   }
 }
 
-const _registered = new Map<string, GameServicesPlugin>()
-
-/** The channel named `name`, over the plugin registered under that name. */
-export function createCapacitorGameServices(name: string): GameServicesChannel {
-  let plugin = _registered.get(name)
-  if (plugin === undefined) {
-    plugin = registerPlugin<GameServicesPlugin>(name)
-    _registered.set(name, plugin)
+/**
+ * The channel in the browser: no plugin answers, and every call is rejected
+ * as Capacitor rejects a call of a plugin with no web side.
+ */
+export function createWebGameServices(name: string): GameServicesChannel {
+  return {
+    invokeMethod: () =>
+      Promise.reject(Object.assign(new Error(`"${name}" plugin is not implemented on web`), { code: 'UNIMPLEMENTED' })),
   }
-  return createPluginGameServices(plugin)
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AppLifecycleState } from './definitions'
-import { createNativeLifecycle, createWebLifecycle } from './lifecycle'
+import { createWebLifecycle } from './lifecycle'
+import { createNativeLifecycle } from './lifecycle_native'
 
 const app = vi.hoisted(() => ({
   listeners: new Map<string, (event: { isActive: boolean }) => void>(),

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { FakeLinks } from './fake'
-import { createNativeLinks, createWebLinks, launchUrl } from './links'
+import { createWebLinks, launchUrl } from './links'
+import { createNativeLinks } from './links_native'
 
 const launcher = vi.hoisted(() => ({
   canOpenUrl: vi.fn(async (_options: { url: string }) => ({ value: true })),

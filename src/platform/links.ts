@@ -1,20 +1,7 @@
-// Opening web addresses: @capacitor/app-launcher on phones, a new tab in the
-// browser.
+// Opening web addresses: a new tab in the browser (the phones' side is in
+// links_native.ts), and the one way the screens open a link.
 
-import { AppLauncher } from '@capacitor/app-launcher'
 import type { LinkOpener } from './definitions'
-
-export function createNativeLinks(): LinkOpener {
-  return {
-    async canOpenUrl(url) {
-      return (await AppLauncher.canOpenUrl({ url })).value
-    },
-    async openUrl(url) {
-      const { completed } = await AppLauncher.openUrl({ url })
-      if (!completed) throw new Error(`No app opened ${url}`)
-    },
-  }
-}
 
 /** A new tab that cannot reach back into the game's page. */
 export function createWebLinks(): LinkOpener {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { CapacitorPreferencesStore, WEB_PREFERENCES_PREFIX, WebPreferencesStore } from './preferences'
+import { WEB_PREFERENCES_PREFIX, WebPreferencesStore } from './preferences'
+import { CapacitorPreferencesStore } from './preferences_native'
 
 // The browser's own store must keep the plugin's layout: what one writes, the other reads.
 describe.each([

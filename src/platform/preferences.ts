@@ -1,10 +1,7 @@
-// The preferences store over @capacitor/preferences: the device's shared
-// preferences / user defaults on phones, localStorage in the browser. In the
-// browser the store reads localStorage itself, in the plugin's own layout:
-// the plugin's web side is a chunk of its own that the first screen would
-// otherwise wait for.
+// The preferences store in the browser: localStorage, read and written in
+// the layout of @capacitor/preferences' web side, so that what the plugin
+// stored stays readable. The phones' store is in preferences_native.ts.
 
-import { Preferences } from '@capacitor/preferences'
 import type { PreferencesStore } from './definitions'
 
 /**
@@ -12,35 +9,6 @@ import type { PreferencesStore } from './definitions'
  * prefix followed by the key (its default group "CapacitorStorage").
  */
 export const WEB_PREFERENCES_PREFIX = 'CapacitorStorage.'
-
-/** Truth values are kept as the texts "true" and "false". */
-export class CapacitorPreferencesStore implements PreferencesStore {
-  async getString(key: string): Promise<string | undefined> {
-    const { value } = await Preferences.get({ key })
-    return value ?? undefined
-  }
-
-  async setString(key: string, value: string): Promise<void> {
-    await Preferences.set({ key, value })
-  }
-
-  async getBool(key: string): Promise<boolean | undefined> {
-    return _parseBool(await this.getString(key))
-  }
-
-  async setBool(key: string, value: boolean): Promise<void> {
-    await this.setString(key, value ? 'true' : 'false')
-  }
-
-  async remove(key: string): Promise<void> {
-    await Preferences.remove({ key })
-  }
-
-  /** The app's one page is the only writer. */
-  subscribe(): () => void {
-    return () => {}
-  }
-}
 
 /** The browser's store: localStorage, in the layout of the plugin's web side. */
 export class WebPreferencesStore implements PreferencesStore {
@@ -61,7 +29,7 @@ export class WebPreferencesStore implements PreferencesStore {
   }
 
   async getBool(key: string): Promise<boolean | undefined> {
-    return _parseBool(await this.getString(key))
+    return parseStoredBool(await this.getString(key))
   }
 
   async setBool(key: string, value: boolean): Promise<void> {
@@ -82,7 +50,8 @@ export class WebPreferencesStore implements PreferencesStore {
   }
 }
 
-function _parseBool(value: string | undefined): boolean | undefined {
+/** Truth values are kept as the texts "true" and "false". */
+export function parseStoredBool(value: string | undefined): boolean | undefined {
   if (value === 'true') return true
   if (value === 'false') return false
   return undefined

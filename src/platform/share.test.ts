@@ -1,6 +1,7 @@
 import { Directory, Encoding } from '@capacitor/filesystem'
 import { describe, expect, it, vi } from 'vitest'
-import { createCapacitorClipboard, createCapacitorShare, createNativeFileExport, createWebFileExport } from './share'
+import { createNativeFileExport, createWebFileExport } from './share'
+import { createCapacitorClipboard, createCapacitorShare } from './share_native'
 
 const plugins = vi.hoisted(() => ({
   share: {

@@ -1,28 +1,28 @@
-// Sharing a text and copying it: @capacitor/share and @capacitor/clipboard.
-// In the browser they use the Web Share and Clipboard APIs; a desktop
-// browser usually has no share sheet, so canShare answers false there.
-// Exported files go to the share sheet on phones (file_share.ts, loaded on
-// the first export) and download in the browser.
+// Sharing a text and copying it in the browser, through the Web Share and
+// Clipboard APIs as the phone plugins' web sides do; a desktop browser usually
+// has no share sheet, so canShare answers false there. The phones' side is in
+// share_native.ts. Exported files go to the share sheet on phones
+// (file_share.ts, loaded on the first export) and download in the browser.
 
-import { Clipboard } from '@capacitor/clipboard'
-import { Share } from '@capacitor/share'
 import type { ClipboardService, FileExport, ShareService } from './definitions'
 
-export function createCapacitorShare(): ShareService {
+export function createWebShare(nav: Navigator = navigator): ShareService {
   return {
     async canShare() {
-      return (await Share.canShare()).value
+      return typeof nav.share === 'function'
     },
     async shareText(text) {
-      await Share.share({ text })
+      if (typeof nav.share !== 'function') throw new Error('Share API not available in this browser')
+      await nav.share({ text })
     },
   }
 }
 
-export function createCapacitorClipboard(): ClipboardService {
+export function createWebClipboard(nav: Navigator = navigator): ClipboardService {
   return {
     async writeText(text) {
-      await Clipboard.write({ string: text })
+      if (nav.clipboard === undefined) throw new Error('Clipboard API not available in this browser')
+      await nav.clipboard.writeText(text)
     },
   }
 }

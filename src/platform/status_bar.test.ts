@@ -1,6 +1,7 @@
 import { Style } from '@capacitor/status-bar'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createNativeStatusBar, createWebStatusBar } from './status_bar'
+import { createWebStatusBar } from './status_bar'
+import { createNativeStatusBar } from './status_bar_native'
 
 const plugin = vi.hoisted(() => ({
   setStyle: vi.fn(async (_options: { style: string }) => {}),

@@ -1,29 +1,7 @@
-// The system status bar: @capacitor/status-bar on phones, the page's
-// theme colour in the browser.
+// The system status bar in the browser: the page's theme colour. The phones'
+// side is in status_bar_native.ts.
 
-import { StatusBar as CapacitorStatusBar, Style } from '@capacitor/status-bar'
 import type { StatusBar, StatusBarStyle } from './definitions'
-
-/**
- * On phones the bar is transparent and the page shows through it, so only
- * the icons' colour follows the style. On Android the web view is laid
- * under the bar once; Android 15 and later do that by themselves and reject
- * these two calls, which is fine.
- */
-export function createNativeStatusBar(isAndroid: boolean): StatusBar {
-  let overlaid = false
-  return {
-    setStyle(style: StatusBarStyle) {
-      // The plugin's Style.Dark means light icons, for a dark background.
-      void CapacitorStatusBar.setStyle({ style: style.lightIcons ? Style.Dark : Style.Light })
-      if (isAndroid && !overlaid) {
-        overlaid = true
-        CapacitorStatusBar.setOverlaysWebView({ overlay: true }).catch(() => {})
-        CapacitorStatusBar.setBackgroundColor({ color: '#00000000' }).catch(() => {})
-      }
-    },
-  }
-}
 
 /** In the browser: `<meta name="theme-color">` takes the page's background colour. */
 export function createWebStatusBar(): StatusBar {

@@ -19,7 +19,7 @@ export interface SolutionMove {
 
 /** One touch of the game: the tile at `point` and those between it and the blank slide one cell. */
 export interface Step {
-  /** Where to touch, as for GameImpl.tap; the blank stands there afterwards. */
+  /** Where to touch, as for `rules.tap`; the blank stands there afterwards. */
   readonly point: Point
   /** The touched tile's number. */
   readonly tile: number

@@ -1,6 +1,6 @@
 // Turns a solution's single-tile moves into the game's steps: consecutive
 // moves of tiles in one direction along one line are one touch of the
-// farthest tile, which slides the whole run (GameImpl.tap).
+// farthest tile, which slides the whole run (`rules.tap`).
 
 import { blankOf } from './position'
 

@@ -50,7 +50,7 @@ const marginOf = (label: number) => surfaceOf(label).parentElement as HTMLElemen
 /** The colour the tile shows: its fill, under the label. */
 const colorOf = (label: number) => shownTileColor(tile(label), pageBackground)
 
-describe('BoardWidget', () => {
+describe('Board', () => {
   it('draws the 4×4 board at side 400 with tiles of 100 in number order', () => {
     renderBoard({ board: BoardModel.createNormal(4), size: 400, showNumbers: true, onTap: () => {} })
     const square = screen.getByRole('grid', { name: 'Board' }).parentElement as HTMLElement
@@ -231,7 +231,7 @@ describe('BoardWidget', () => {
   })
 })
 
-describe('BoardWidget with reduced motion', () => {
+describe('Board with reduced motion', () => {
   it('puts tiles into their cells at once, without a flash or a pulse', () => {
     vi.spyOn(window, 'matchMedia').mockImplementation(
       (query) =>
@@ -250,7 +250,7 @@ describe('BoardWidget with reduced motion', () => {
   })
 })
 
-describe('BoardWidget keys', () => {
+describe('Board keys', () => {
   // The solved board with the blank moved to (2, 2): tiles on all four sides of it.
   const board = rules.tap(rules.tap(BoardModel.createNormal(4), new Point(3, 2)), new Point(2, 2))
   const press = (key: string, code = key, target: Element = document.body) => fireEvent.keyDown(target, { key, code })

@@ -59,7 +59,7 @@ describe('ConfigUiContainer', () => {
   })
 })
 
-describe('MyApp', () => {
+describe('App', () => {
   it('names the page and styles the status bar for the theme', async () => {
     const fake = createFakePlatform({ preferences: { [DARK_THEME_KEY]: 'false' } })
     render(
