@@ -4,16 +4,19 @@ import { useThemeSetting } from './ui/theme/context'
 import { usePlatform } from './platform/context'
 import type { StoredGame } from './domain/session'
 import { GamePage } from './ui/page/page'
+import type { SavedGameCipher } from './domain/saved_game'
 
 export interface AppProps {
   /** The stored game, when the app read it before its first render. */
   savedGame?: StoredGame
+  /** The saved game's cipher, from the build's settings. */
+  cipher: SavedGameCipher
 }
 
 const _TITLE = 'Tessaly'
 
 /** The app root: the document's title, the theme's class and status bar, and the game page. */
-export function App({ savedGame }: AppProps) {
+export function App({ savedGame, cipher }: AppProps) {
   const { darkTheme } = useThemeSetting()
   const { statusBar } = usePlatform()
   const palette = paletteOf(darkTheme)
@@ -31,7 +34,7 @@ export function App({ savedGame }: AppProps) {
 
   return (
     <PaletteContext value={palette}>
-      <GamePage savedGame={savedGame} />
+      <GamePage savedGame={savedGame} cipher={cipher} />
     </PaletteContext>
   )
 }

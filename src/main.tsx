@@ -7,6 +7,10 @@ import { registerServiceWorker } from './pwa'
 import { AppRoot } from './root'
 import './styles/app.css'
 import { whenIdle } from './ui/common/idle'
+import { savedGameCipher } from './domain/saved_game'
+import { settings } from './settings/build'
+
+const cipher = savedGameCipher(settings.salsaKey, settings.salsaIv)
 
 // The platform's services come first (inside the phone shells their module
 // loads here), then the theme and the saved game are read before the first
@@ -23,12 +27,12 @@ void createCapacitorPlatform().then(async (platform) => {
   if (handover !== undefined && firstStart) {
     await handover.settled()
     const { taps, presses } = handover.finish()
-    hydrateRoot(root, <AppRoot platform={platform} startup={{ ...startup, savedGame: { ...startup.savedGame, taps } }} />)
+    hydrateRoot(root, <AppRoot platform={platform} cipher={cipher} startup={{ ...startup, savedGame: { ...startup.savedGame, taps } }} />)
     for (const place of presses) root.querySelectorAll<HTMLElement>(CONTROLS_SELECTOR)[place]?.click()
   } else {
     handover?.finish()
     root.replaceChildren()
-    createRoot(root).render(<AppRoot platform={platform} startup={startup} />)
+    createRoot(root).render(<AppRoot platform={platform} cipher={cipher} startup={startup} />)
   }
   window.tessalyFirstScreen = undefined
   // Only a production build has a service worker; it waits until the game is up.

@@ -7,6 +7,8 @@ import { createRoot } from 'react-dom/client'
 import { applyThemeClass } from '../ui/theme/palette'
 import { createFakePlatform } from '../platform/fake'
 import { AppRoot } from '../root'
+import { savedGameCipher } from '../domain/saved_game'
+import { settings } from '../settings/build'
 
 /** The markup of the first start's screen in `document`, whose window has the screen's size. */
 export async function renderFirstScreen(dark: boolean): Promise<string> {
@@ -15,7 +17,7 @@ export async function renderFirstScreen(dark: boolean): Promise<string> {
   applyThemeClass(dark)
   const root = createRoot(container)
   const startup = { darkTheme: { value: dark ? undefined : false }, savedGame: { text: undefined } }
-  root.render(<AppRoot platform={createFakePlatform().platform} startup={startup} />)
+  root.render(<AppRoot platform={createFakePlatform().platform} startup={startup} cipher={savedGameCipher(settings.salsaKey, settings.salsaIv)} />)
   // The microtasks of the first render (the stopwatch's fit) run before the first paint too.
   for (let i = 0; i < 3; i++) await Promise.resolve()
   const html = container.innerHTML

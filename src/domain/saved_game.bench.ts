@@ -7,9 +7,10 @@ import { bench, describe } from 'vitest'
 import { Board } from '../data/board'
 import { rules } from './game'
 import { decodeSavedGame, encodeSavedGame, savedGameCipher } from './saved_game'
+import { settings } from '../settings/build'
 
 const NOW = Date.now()
-const cipher = savedGameCipher()
+const cipher = savedGameCipher(settings.salsaKey, settings.salsaIv)
 
 function encipher(text: string): string {
   return base64.encode(cipher.encrypter.process(new TextEncoder().encode(text), cipher.iv))

@@ -117,8 +117,8 @@ describe('encodeSavedGame', () => {
 })
 
 describe('savedGameCipher', () => {
-  it("is the build's key and nonce unless told otherwise", () => {
-    const own = savedGameCipher()
+  it("is, with the build's default settings, the key and nonce the pinned save was written with", () => {
+    const own = savedGameCipher(settings.salsaKey, settings.salsaIv)
     expect(decodeSavedGame(encodeSavedGame(running, NOW, own), NOW, cipher)).toEqual(running)
     expect(new TextDecoder().decode(own.iv)).toBe(settings.salsaIv)
   })

@@ -4,7 +4,6 @@
 // clock reading, the cipher (`savedGameCipher()`) and the store.
 
 import { base64 } from '@scure/base'
-import { settings } from '../settings/build'
 import { Board, BoardDeserializableFactory } from '../data/board'
 import { isBoardSize } from '../data/board_size'
 import { elapsedMs } from '../data/result'
@@ -37,10 +36,10 @@ const _ascii = /^[\x20-\x7e]*$/
 
 /**
  * The saved game's cipher, from the key and nonce texts (16 or 32, and 8,
- * ASCII characters); by default the build's settings. Throws a RangeError
- * on any other text, which the build's settings check keeps out.
+ * ASCII characters), which the app takes from its build settings. Throws a
+ * RangeError on any other text, which the build's settings check keeps out.
  */
-export function savedGameCipher(key: string = settings.salsaKey, iv: string = settings.salsaIv): SavedGameCipher {
+export function savedGameCipher(key: string, iv: string): SavedGameCipher {
   if (!_ascii.test(key) || !SALSA20_KEY_LENGTHS.includes(key.length)) {
     throw new RangeError(`The saved game's key has ${SALSA20_KEY_LENGTHS.join(' or ')} ASCII characters`)
   }

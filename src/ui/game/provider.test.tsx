@@ -10,8 +10,9 @@ import { renderProbe } from '../../testing/probe'
 import { GameProvider } from './provider'
 import { decodeSavedGame, encodeSavedGame, savedGameCipher, STATE_KEY } from '../../domain/saved_game'
 import { useGame, type GameState } from './context'
+import { settings } from '../../settings/build'
 
-const cipher = savedGameCipher()
+const cipher = savedGameCipher(settings.salsaKey, settings.salsaIv)
 const NOW = 1_700_000_000_000
 const p = (x: number, y: number) => new Point(x, y)
 /** Tile 12 moved into the corner: a tap at (3, 3) solves it. */
@@ -27,7 +28,7 @@ function setup(
     fake.platform,
     useGame,
     (children) => (
-      <GameProvider onSolve={onSolve} storedGame={options.preRead}>
+      <GameProvider onSolve={onSolve} storedGame={options.preRead} cipher={cipher}>
         {children}
       </GameProvider>
     ),

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type Re
 import type { ScrambleKind } from '../../data/solve_record'
 import type { Result } from '../../data/result'
 import { rules } from '../../domain/game'
-import { savedGameCipher } from '../../domain/saved_game'
+import type { SavedGameCipher } from '../../domain/saved_game'
 import { DEFAULT_SCRAMBLE, loadScrambleKind, saveScrambleKind } from '../../domain/scramble_setting'
 import { GameSession, type GameRun, type StoredGame } from '../../domain/session'
 import { usePlatform } from '../../platform/context'
@@ -18,8 +18,10 @@ export interface GameProviderProps {
    * prop the game provider reads the store itself after mounting.
    */
   storedGame?: StoredGame
-  /** The game session to show; by default one of its own over the platform's services. */
+  /** The game session to show; by default one of its own over the platform's services and `cipher`. */
   session?: GameSession
+  /** The saved game's cipher, for a session of the provider's own. */
+  cipher?: SavedGameCipher
 }
 
 /**
@@ -27,7 +29,7 @@ export interface GameProviderProps {
  * count and start time, and its operations. It loads the saved game once
  * and saves it whenever the app goes to the background.
  */
-export function GameProvider({ children, onSolve, storedGame, session: given }: GameProviderProps) {
+export function GameProvider({ children, onSolve, storedGame, session: given, cipher }: GameProviderProps) {
   const { preferences, lifecycle, clock } = usePlatform()
   const [scramble, setScrambleState] = useState<ScrambleKind>(DEFAULT_SCRAMBLE)
   const [session] = useState(
@@ -36,7 +38,7 @@ export function GameProvider({ children, onSolve, storedGame, session: given }: 
       new GameSession({
         rules,
         clock,
-        cipher: savedGameCipher(),
+        cipher: _required(cipher),
         store: preferences,
         stored: storedGame,
       }),
@@ -119,4 +121,9 @@ export function GameProvider({ children, onSolve, storedGame, session: given }: 
       <GameContext value={state}>{children}</GameContext>
     </GameActionsContext>
   )
+}
+
+function _required(cipher: SavedGameCipher | undefined): SavedGameCipher {
+  if (cipher === undefined) throw new Error('A GameProvider without a session needs the saved game\'s cipher')
+  return cipher
 }

@@ -13,6 +13,7 @@ import { LONG_PRESS_MS } from '../common/round_button'
 import { GameProvider } from '../game/provider'
 import { HINT_SPINNER_DELAY_MS } from './hint'
 import { GameLayout } from './layout'
+import { settings } from '../../settings/build'
 
 /** Two moves from solved, one step: a touch of 8 slides 7 and 8 left. */
 const ROW = [1, 2, 3, 4, 5, 6, 0, 7, 8]
@@ -22,7 +23,7 @@ function renderGame({ hold = false } = {}) {
   const fake = createFakePlatform()
   fake.solver.hold = hold
   const now = fake.clock.nowMs()
-  const cipher = savedGameCipher()
+  const cipher = savedGameCipher(settings.salsaKey, settings.salsaIv)
   const text = encodeSavedGame({ board: boardFromTiles(3, ROW), steps: 3, time: now - 5_000 }, now, cipher)
   const session = new GameSession({
     rules,

@@ -6,6 +6,8 @@ import { createFakePlatform } from '../../platform/fake'
 import { createAppTheme } from '../theme/mui'
 import { GameProvider } from '../game/provider'
 import { GameLayout } from './layout'
+import { settings } from '../../settings/build'
+import { savedGameCipher } from '../../domain/saved_game'
 
 async function renderAt(width: number, height: number) {
   window.happyDOM!.setViewport({ width, height })
@@ -13,7 +15,7 @@ async function renderAt(width: number, height: number) {
   render(
     <PlatformContext value={fake.platform}>
       <ThemeProvider theme={createAppTheme(true)}>
-        <GameProvider>
+        <GameProvider cipher={savedGameCipher(settings.salsaKey, settings.salsaIv)}>
           <GameLayout />
         </GameProvider>
       </ThemeProvider>

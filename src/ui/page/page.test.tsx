@@ -45,7 +45,7 @@ async function setup(
     <PlatformContext value={fake.platform}>
       <GameServicesProvider>
         <ThemeSettingProvider>
-          <GamePage />
+          <GamePage cipher={cipher} />
         </ThemeSettingProvider>
       </GameServicesProvider>
     </PlatformContext>,

@@ -10,6 +10,7 @@ import type { SideDialog, Victory } from './overlays'
 import { GameProvider } from '../game/provider'
 import { ShortestSolutions } from './shortest'
 import { ShortestSolutionTracker, SolutionReplay, type Replay } from './solution'
+import type { SavedGameCipher } from '../../domain/saved_game'
 
 const _loadOverlays = () => import('./overlays')
 const GameOverlays = lazy(_loadOverlays)
@@ -19,7 +20,7 @@ const GameOverlays = lazy(_loadOverlays)
  * dialogs and the sheet that open over it. Those load once the first screen
  * is up and the page is idle, so that their first opening is quick too.
  */
-export function GamePage({ savedGame }: { savedGame?: StoredGame }) {
+export function GamePage({ savedGame, cipher }: { savedGame?: StoredGame; cipher: SavedGameCipher }) {
   const playGames = useGameServices()
   const platform = usePlatform()
   const [victory, setVictory] = useState<Victory | null>(null)
@@ -84,7 +85,7 @@ export function GamePage({ savedGame }: { savedGame?: StoredGame }) {
   )
 
   return (
-    <GameProvider onSolve={onSolve} storedGame={savedGame}>
+    <GameProvider onSolve={onSolve} storedGame={savedGame} cipher={cipher}>
       <GameLayout onMore={openSheet} />
       <ShortestSolutionTracker solutions={solutions} />
       <SolutionReplay replay={replay} onEnd={() => setReplay(null)} />

@@ -10,6 +10,7 @@ import { createFakePlatform } from '../../platform/fake'
 import { GameProvider } from '../game/provider'
 import { REPLAY_STEP_MS } from './shortest'
 import { SolutionReplay } from './solution'
+import { settings } from '../../settings/build'
 
 /** Four moves from solved, in three steps. */
 const START = [1, 2, 3, 0, 4, 6, 7, 5, 8]
@@ -17,7 +18,7 @@ const START = [1, 2, 3, 0, 4, 6, 7, 5, 8]
 function setup() {
   const fake = createFakePlatform()
   const now = fake.clock.nowMs()
-  const cipher = savedGameCipher()
+  const cipher = savedGameCipher(settings.salsaKey, settings.salsaIv)
   const text = encodeSavedGame({ board: Board.createNormal(3), steps: 0, time: 0 }, now, cipher)
   const session = new GameSession({ rules, clock: fake.clock, cipher, store: fake.platform.preferences, stored: { text } })
   const start = boardFromTiles(3, START)

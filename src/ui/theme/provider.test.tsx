@@ -7,6 +7,8 @@ import { App } from '../../app'
 import { GameServicesProvider } from '../game_services/provider'
 import { ThemeSettingProvider } from './provider'
 import { DARK_THEME_KEY, useThemeSetting, type ThemeSetting } from './context'
+import { settings } from '../../settings/build'
+import { savedGameCipher } from '../../domain/saved_game'
 
 function setup(stored?: string, fail = false, preRead?: { value: boolean | undefined }) {
   const fake = createFakePlatform(stored === undefined ? {} : { preferences: { [DARK_THEME_KEY]: stored } })
@@ -66,7 +68,7 @@ describe('App', () => {
       <PlatformContext value={fake.platform}>
         <GameServicesProvider>
           <ThemeSettingProvider>
-            <App />
+            <App cipher={savedGameCipher(settings.salsaKey, settings.salsaIv)} />
           </ThemeSettingProvider>
         </GameServicesProvider>
       </PlatformContext>,
