@@ -6,7 +6,8 @@ import { createRules } from './game'
 import type { Random, RandomFactory } from './random'
 import { decodeSavedGame, encodeSavedGame, savedGameCipher, STATE_KEY } from './saved_game'
 import { Result } from '../data/result'
-import { CURRENT_GAME_KEY, GameSession, isPlausibleResult, type GameRun, type GameSessionEvent, type GameSessionStore } from './session'
+import { GameSession, isPlausibleResult, type GameRun, type GameSessionEvent, type GameSessionStore } from './session'
+import { CURRENT_GAME_KEY } from './run_record'
 
 const cipher = savedGameCipher('Wm3kTz8aHq2vLx7C', 't5qzr2wy')
 const NOW = 1_700_000_000_000

@@ -8,15 +8,8 @@ import { Point } from '../data/point'
 import { elapsedMs, Result } from '../data/result'
 import type { ScrambleKind } from '../data/solve_record'
 import type { Rules } from './game'
+import { CURRENT_GAME_KEY, decodeRunRecord, encodeRunRecord } from './run_record'
 import { decodeSavedGame, encodeSavedGame, STATE_KEY, type SavedGameCipher } from './saved_game'
-
-/**
- * What the saved game's format does not hold about the running game, kept
- * under a key of its own so that the saved game stays as it is: how it was
- * scrambled, the tiles moved so far, whether a hint was used. It belongs to
- * the game whose start time it names.
- */
-export const CURRENT_GAME_KEY = 'game::current'
 
 /** The running game beyond its board, steps and start time. */
 export interface GameRun {
@@ -339,10 +332,8 @@ export class GameSession {
     const now = this._clock.nowMs()
     const time = this._snapshot.time === 0 ? 0 : Math.max(1, now - this._elapsed())
     const text = encodeSavedGame({ board, steps: steps ?? 0, time }, now, this._cipher)
-    const { scramble, tilesMoved, assisted, clockChanged } = this._run
-    // Only a game the clock was set back behind has the extra field: every other record stays as it was.
-    const run = clockChanged ? { time, scramble, tilesMoved, assisted, clockChanged } : { time, scramble, tilesMoved, assisted }
-    await Promise.all([store.setString(STATE_KEY, text), store.setString(CURRENT_GAME_KEY, JSON.stringify(run))])
+    const record = encodeRunRecord({ ...this._run, time })
+    await Promise.all([store.setString(STATE_KEY, text), store.setString(CURRENT_GAME_KEY, record)])
   }
 
   /** Starts a new game from `board`'s size: `apply` puts the scrambled board in place. */
@@ -365,24 +356,10 @@ export class GameSession {
     // Nothing stored, or not read yet (a stored game shown at the start): no
     // parse, since the first exception a page throws costs it milliseconds.
     if (extras === undefined) return fallback
-    try {
-      const value: unknown = JSON.parse(extras)
-      if (typeof value === 'object' && value !== null) {
-        const { time: start, scramble, tilesMoved, assisted, clockChanged: changed } = value as Record<string, unknown>
-        if (
-          start === storedTime &&
-          (scramble === 'hard' || scramble === 'random') &&
-          Number.isSafeInteger(tilesMoved) &&
-          (tilesMoved as number) >= 0 &&
-          typeof assisted === 'boolean'
-        ) {
-          return { scramble, tilesMoved: tilesMoved as number, assisted, start: undefined, clockChanged: clockChanged || changed === true }
-        }
-      }
-    } catch {
-      // Not ours: the fallback below.
-    }
-    return fallback
+    const record = decodeRunRecord(extras, storedTime)
+    if (record === undefined) return fallback
+    const { scramble, tilesMoved, assisted } = record
+    return { scramble, tilesMoved, assisted, start: undefined, clockChanged: clockChanged || record.clockChanged }
   }
 
   /** The stored game as the session resumes it: its time so far by the wall clock, on from now on the monotonic one. */

@@ -10,7 +10,7 @@ import { createFakePlatform } from '../../platform/fake'
 import { GameServicesProvider } from '../game_services/provider'
 import { GamePage } from './page'
 import { decodeSavedGame, encodeSavedGame, savedGameCipher, STATE_KEY } from '../../domain/saved_game'
-import { CURRENT_GAME_KEY } from '../../domain/session'
+import { CURRENT_GAME_KEY } from '../../domain/run_record'
 import { SOLVES_KEY } from '../../data/solve_record'
 import { fakePurchase } from '../../platform/purchases_fake'
 
