@@ -33,10 +33,10 @@
 
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
 import { measureOpenings, printOpenings } from './bench_openings.ts'
-import { click, sleep } from './bench_input.ts'
+import { click } from './bench_input.ts'
 import { measureStartup, printStartup } from './bench_startup.ts'
 import { chromiumPath, quietChromiumArgs } from './chromium.ts'
-import { cpuTicks } from './host_cpu.ts'
+import { cpuTicks, median, printStolenTime, quantile, sleep } from './figures.ts'
 import { startPreview } from './preview.ts'
 
 // BENCH_PORT lets two checkouts run their benches side by side.
@@ -140,7 +140,6 @@ interface Figures {
   worker?: { medianMs: number; p95Ms: number; maxMs: number; frames: number }
 }
 
-const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)]
 
 /** Seconds of script, of all the main thread's tasks and of style work so far (the DevTools protocol's metrics, which cost nothing to keep, unlike a trace). */
 async function mainThreadSeconds(cdp: CDPSession): Promise<{ script: number; tasks: number; style: number }> {
@@ -193,7 +192,7 @@ async function measure(
   const figures: Figures = {
     name,
     frames: intervals.length,
-    medianMs: quantile(sorted, 0.5),
+    medianMs: median(sorted),
     p95Ms: quantile(sorted, 0.95),
     over20: intervals.filter((ms) => ms > 20).length,
     scriptMsPerFrame: (script * 1000) / Math.max(1, intervals.length),
@@ -204,15 +203,15 @@ async function measure(
   if (worker) {
     const sortedDraws = drawMs.slice().sort((a, b) => a - b)
     figures.worker = {
-      medianMs: quantile(sortedDraws, 0.5) ?? NaN,
-      p95Ms: quantile(sortedDraws, 0.95) ?? NaN,
+      medianMs: median(sortedDraws),
+      p95Ms: quantile(sortedDraws, 0.95),
       maxMs: sortedDraws.at(-1) ?? NaN,
       frames: sortedDraws.length,
     }
   }
   if (taps.length > 0) {
     const delays = taps.map((t) => t.paintMs).sort((a, b) => a - b)
-    figures.tapMedianMs = quantile(delays, 0.5)
+    figures.tapMedianMs = median(delays)
     figures.tapP95Ms = quantile(delays, 0.95)
     figures.tapMaxMs = Math.max(...taps.map((t) => t.delayMs))
     figures.tapMaxFrames = Math.max(...taps.map((t) => t.frames))
@@ -525,12 +524,7 @@ async function main() {
       }
 
       console.log(`Chromium ${browser.version()}, headless, CPU slowed ${cpuSlowdown}×, viewport 360×780`)
-      const ticksAfter = cpuTicks()
-      if (ticksBefore !== undefined && ticksAfter !== undefined) {
-        const busy = ticksAfter.busy - ticksBefore.busy
-        const steal = ticksAfter.steal - ticksBefore.steal
-        console.log(`CPU time stolen by the machine's host: ${Math.round((100 * steal) / Math.max(1, busy + steal))}% of the busy time`)
-      }
+      printStolenTime(ticksBefore)
       if (!print(results, startupOk && openingsOk)) process.exitCode = 1
       await context.close()
     } finally {

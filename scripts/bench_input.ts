@@ -1,8 +1,7 @@
 // Input for the benches: through the DevTools protocol, like a device's.
 
 import type { CDPSession } from '@playwright/test'
-
-export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+import { sleep } from './figures.ts'
 
 /**
  * A press and release of the mouse at (x, y), through the DevTools protocol

@@ -7,8 +7,8 @@
 // warm opening takes.
 
 import type { Browser, CDPSession, Page } from '@playwright/test'
-import { click, sleep } from './bench_input.ts'
-import { median } from './bench_startup.ts'
+import { click } from './bench_input.ts'
+import { median, sleep } from './figures.ts'
 
 export interface OpeningFigures {
   name: string

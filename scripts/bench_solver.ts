@@ -30,7 +30,7 @@ import { fileURLToPath } from 'node:url'
 import { chromium, type CDPSession, type Page } from '@playwright/test'
 import { build, preview } from 'vite'
 import { chromiumPath, quietChromiumArgs } from './chromium.ts'
-import { cpuTicks } from './host_cpu.ts'
+import { cpuTicks, printStolenTime, quantile, sleep } from './figures.ts'
 
 const port = Number(process.env.BENCH_SOLVER_PORT ?? 4383)
 const origin = `http://localhost:${port}`
@@ -39,7 +39,6 @@ const outDir = fileURLToPath(new URL('../node_modules/.tmp/solver-bench', import
 
 const targets = { table3Ms: 300, query3Ms: 5, random4P95Ms: 2000, quickP95Ms: 100, frameMs: 20 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 const benchStart = Date.now()
 /** Where the run stands, on stderr. */
 const progress = (text: string) => process.stderr.write(`[${((Date.now() - benchStart) / 1000).toFixed(0)} s] ${text}\n`)
@@ -57,10 +56,6 @@ interface Status {
   memory?: { tableBytes: number; buildPeakBytes: number }
 }
 
-const quantile = (values: number[], q: number) => {
-  const sorted = values.slice().sort((a, b) => a - b)
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))]
-}
 const ms = (value: number) => (value >= 1000 ? `${(value / 1000).toFixed(2)} s` : `${value.toFixed(1)} ms`)
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`
 
@@ -380,12 +375,7 @@ async function browserBench(rates: number[]): Promise<void> {
     const results: RateFigures[] = []
     for (const rate of rates) results.push(await runRate(page, cdp, worker, throttle, rate))
     console.log(`Chromium ${browser.version()}, headless; ${new Date().toISOString()}`)
-    const ticksAfter = cpuTicks()
-    if (ticksBefore !== undefined && ticksAfter !== undefined) {
-      const busy = ticksAfter.busy - ticksBefore.busy
-      const steal = ticksAfter.steal - ticksBefore.steal
-      console.log(`CPU time stolen by the machine's host: ${Math.round((100 * steal) / Math.max(1, busy + steal))}% of the busy time`)
-    }
+    printStolenTime(ticksBefore)
     for (const r of results) missed.push(...report(r))
     console.log(missed.length === 0 ? '\nAll 1× targets met.' : `\nMissed at 1×: ${missed.join(', ')}`)
     if (missed.length > 0) process.exitCode = 1

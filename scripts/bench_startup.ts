@@ -11,6 +11,7 @@ import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import type { Browser } from '@playwright/test'
 import { click } from './bench_input.ts'
+import { median } from './figures.ts'
 
 export interface StartupFigures {
   name: string
@@ -129,12 +130,6 @@ export function fetchedForBoard(resources: readonly FetchedResource[], insertedA
   return resources.filter((r) => r.startTime <= insertedAt && r.responseEnd <= paintedAt).map((r) => r.name)
 }
 
-/** The middle value; the mean of the two in the middle of an even count. */
-export const median = (values: readonly number[]) => {
-  const sorted = values.slice().sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}
 
 /** The gzipped size of what the page fetched, read from dist/ (the floor page from its text). */
 function gzSizeOf(urls: readonly string[], origin: string, distDir: string): number {

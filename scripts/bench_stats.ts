@@ -18,6 +18,7 @@ import { fileURLToPath } from 'node:url'
 import { type Browser, chromium } from '@playwright/test'
 import { build, type Plugin } from 'vite'
 import { chromiumPath, quietChromiumArgs } from './chromium.ts'
+import { median } from './figures.ts'
 
 const cpuSlowdown = 4
 const runs = 11
@@ -119,7 +120,6 @@ interface Timing {
   solves: number
 }
 
-const median = (values: number[]) => values.slice().sort((a, b) => a - b)[Math.floor(values.length / 2)]
 const ms = (value: number, width: number) => value.toFixed(1).padStart(width)
 
 async function measure(browser: Browser, script: string, lost: boolean) {
