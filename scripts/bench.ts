@@ -183,17 +183,16 @@ async function measure(
     perRound.push({
       longestMs: these[longest],
       over20After: these.slice(longest + 1).filter((ms) => ms > 20).length,
-      p95Ms: quantile(these.slice().sort((a, b) => a - b), 0.95),
+      p95Ms: quantile(these, 0.95),
     })
     taps.push(...recording.taps)
     if (worker) drawMs.push(...(await worker.take()))
   }
-  const sorted = intervals.slice().sort((a, b) => a - b)
   const figures: Figures = {
     name,
     frames: intervals.length,
-    medianMs: median(sorted),
-    p95Ms: quantile(sorted, 0.95),
+    medianMs: median(intervals),
+    p95Ms: quantile(intervals, 0.95),
     over20: intervals.filter((ms) => ms > 20).length,
     scriptMsPerFrame: (script * 1000) / Math.max(1, intervals.length),
     mainMsPerFrame: (tasks * 1000) / Math.max(1, intervals.length),
@@ -201,16 +200,15 @@ async function measure(
   }
   if (rounds > 1) figures.perRound = perRound
   if (worker) {
-    const sortedDraws = drawMs.slice().sort((a, b) => a - b)
     figures.worker = {
-      medianMs: median(sortedDraws),
-      p95Ms: quantile(sortedDraws, 0.95),
-      maxMs: sortedDraws.at(-1) ?? NaN,
-      frames: sortedDraws.length,
+      medianMs: median(drawMs),
+      p95Ms: quantile(drawMs, 0.95),
+      maxMs: drawMs.length === 0 ? NaN : Math.max(...drawMs),
+      frames: drawMs.length,
     }
   }
   if (taps.length > 0) {
-    const delays = taps.map((t) => t.paintMs).sort((a, b) => a - b)
+    const delays = taps.map((t) => t.paintMs)
     figures.tapMedianMs = median(delays)
     figures.tapP95Ms = quantile(delays, 0.95)
     figures.tapMaxMs = Math.max(...taps.map((t) => t.delayMs))
