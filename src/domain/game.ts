@@ -21,6 +21,9 @@ export interface Rules {
   randomState(board: Board): Board
 }
 
+/** The stored hard positions of each board size, each a row of cells (0 the blank). */
+type HardPositions = Readonly<Record<number, readonly (readonly number[])[]>>
+
 const UP = new Point(0, -1)
 const DOWN = new Point(0, 1)
 const LEFT = new Point(-1, 0)
@@ -28,9 +31,9 @@ const RIGHT = new Point(1, 0)
 
 class _Rules implements Rules {
   private readonly random: RandomFactory
-  private readonly positions: Readonly<Record<number, readonly (readonly number[])[]>>
+  private readonly positions: HardPositions
 
-  constructor(random: RandomFactory, positions: Readonly<Record<number, readonly (readonly number[])[]>>) {
+  constructor(random: RandomFactory, positions: HardPositions) {
     this.random = random
     this.positions = positions
   }
@@ -140,7 +143,7 @@ class _Rules implements Rules {
  */
 export function createRules(
   random: RandomFactory = unpredictableRandom,
-  positions: Readonly<Record<number, readonly (readonly number[])[]>> = HARD_POSITIONS,
+  positions: HardPositions = HARD_POSITIONS,
 ): Rules {
   return new _Rules(random, positions)
 }
